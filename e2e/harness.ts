@@ -1,0 +1,53 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startAppServer, type AppServer, type AppServerOptions } from '../server/app-server';
+import { silentLog } from '../server/log';
+import { E2E_DIST, E2E_PORT } from './e2e-port';
+
+/** Debian's Chromium, or the one named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
+
+export type TestServerOptions = Omit<AppServerOptions, 'port' | 'distDir'>;
+
+/** The app server on the test port, serving the test build, quiet unless asked. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<AppServer> {
+  return startAppServer({ log: silentLog, ...options, port: E2E_PORT, distDir: E2E_DIST });
+}
+
+export interface AppPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Errors the page threw or logged to its console as errors. */
+  readonly errors: string[];
+}
+
+/** A fresh context (empty storage) at a phone's size, with the page's errors collected. */
+export async function openApp(browser: Browser, server: AppServer, path = '/'): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(new URL(path, server.url).toString());
+  return { context, page, errors };
+}

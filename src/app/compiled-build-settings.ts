@@ -1,0 +1,6 @@
+import type { BuildSettings } from './build-settings';
+
+declare const __ORVANTO_BUILD_SETTINGS__: BuildSettings;
+
+/** The settings the build validated and compiled in (see vite.config.ts). */
+export const buildSettings: BuildSettings = __ORVANTO_BUILD_SETTINGS__;
