@@ -1,0 +1,42 @@
+import type { BannerAdProvider, InterstitialAdProvider, NativeAdProvider } from '../../ads/admob-providers';
+import type { ActivityConfig } from './activity-config';
+import type { ActivityEntry } from './activity-entry';
+import type { CrashReportSettings } from './crash-report-settings';
+import type { DrawerConfig } from './drawer-config';
+import type { SplashConfig } from './splash-config';
+import type { ThemeConfig } from './theme-config';
+import type { UsageSettings } from './usage-settings';
+
+/** The whole compiled-in configuration: created once at start-up, never changed. */
+export interface AppConfig {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly appId: string;
+  readonly builderVersion: string;
+  readonly activities: readonly ActivityEntry[];
+  readonly theme: ThemeConfig;
+  readonly drawer: DrawerConfig;
+  readonly interstitialProviders: readonly InterstitialAdProvider[];
+  readonly bannerProviders: readonly BannerAdProvider[];
+  readonly nativeProviders: readonly NativeAdProvider[];
+  readonly interstitialIntervalMs: number;
+  /** Absent: no "/splash" route, the app opens `homeRoute` directly. */
+  readonly splash?: SplashConfig;
+  readonly homeRoute: string;
+  readonly usage: UsageSettings;
+  readonly analyticsAndroidKey: string;
+  readonly analyticsIosKey: string;
+  readonly crashReporting: CrashReportSettings;
+  readonly projectId: string;
+}
+
+/** The first entry whose activity has `route`. */
+export function entryForRoute(config: AppConfig, route: string): ActivityEntry | undefined {
+  return config.activities.find((entry) => entry.activity.route === route);
+}
+
+/** A screen's theme: its own, else the app theme. */
+export function effectiveTheme(config: AppConfig, activity: ActivityConfig): ThemeConfig {
+  return activity.theme ?? config.theme;
+}
