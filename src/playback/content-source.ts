@@ -1,0 +1,32 @@
+import type { HttpClientFactory } from '../platform/http/http-client';
+import { decodeBody } from './charset-decoder';
+
+/** A playlist download that has not finished by then ends as a time-out, like a lost connection. */
+export const PLAYLIST_TIMEOUT_MS = 20_000;
+
+/** Something that can fetch text from a URL. */
+export interface ContentSource {
+  fetchText(url: string): Promise<string>;
+}
+
+/**
+ * Fetches text with one GET on a fresh HTTP client, closed when the request ends. The status
+ * is not looked at: an error page goes on to decoding like any body.
+ */
+export class HttpContentSource implements ContentSource {
+  constructor(
+    private readonly httpClientFactory: HttpClientFactory,
+    private readonly timeoutMs = PLAYLIST_TIMEOUT_MS,
+  ) {}
+
+  async fetchText(url: string): Promise<string> {
+    if (!URL.canParse(url)) throw new URIError(`Malformed URL: ${url}`);
+    const client = this.httpClientFactory();
+    try {
+      const response = await client.get(url, { timeoutMs: this.timeoutMs });
+      return decodeBody(response.body, response.headers.get('content-type'));
+    } finally {
+      client.close();
+    }
+  }
+}
