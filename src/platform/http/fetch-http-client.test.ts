@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFetchHttpClient, fetchHttpClientFactory } from './fetch-http-client';
+import { HttpError } from './http-client';
+
+const URL_ = 'http://directory.invalid/rock.m3u?id=7&x=a b';
+
+type FetchStub = (input: string, init: RequestInit) => Promise<Response>;
+let fetchStub: ReturnType<typeof vi.fn<FetchStub>>;
+
+beforeEach(() => {
+  fetchStub = vi.fn<FetchStub>();
+  vi.stubGlobal('fetch', fetchStub);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** A promise that rejects when the signal fires, with the plain abort error of older engines. */
+function untilAborted<T>(signal: AbortSignal | null | undefined): Promise<T> {
+  return new Promise<T>((_, reject) => {
+    signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+  });
+}
+
+/** An answer whose headers arrived and whose body ends as given. */
+function answer(arrayBuffer: () => Promise<ArrayBuffer>): Response {
+  return { status: 200, headers: new Headers({ 'Content-Type': 'audio/x-mpegurl' }), arrayBuffer } as unknown as Response;
+}
+
+async function failure(promise: Promise<unknown>): Promise<HttpError> {
+  const error = await promise.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  if (!(error instanceof HttpError)) throw new Error(`expected an HttpError, got ${String(error)}`);
+  return error;
+}
+
+describe('createFetchHttpClient', () => {
+  it('resolves any status with lower-cased headers and the body bytes', async () => {
+    fetchStub.mockResolvedValue(new Response(new Uint8Array([0x3c, 0xe9]), { status: 404, headers: { 'Content-Type': 'text/html', 'X-Extra': 'a' } }));
+    const response = await createFetchHttpClient().get(URL_);
+    expect(response.url).toBe(URL_);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toBe('text/html');
+    expect(response.headers.get('x-extra')).toBe('a');
+    expect([...response.body]).toEqual([0x3c, 0xe9]);
+    expect(fetchStub).toHaveBeenCalledWith(URL_, expect.objectContaining({ method: 'GET' }));
+    expect(fetchStub.mock.calls[0]?.[1].headers).toBeUndefined();
+  });
+
+  it('sends requests through the proxy prefix with the URL percent-encoded', async () => {
+    fetchStub.mockResolvedValue(new Response('#EXTM3U\n'));
+    const response = await fetchHttpClientFactory({ proxyPrefix: '/playlist?url=' })().get(URL_);
+    expect(fetchStub.mock.calls[0]?.[0]).toBe(`/playlist?url=${encodeURIComponent(URL_)}`);
+    expect(response.url).toBe(URL_);
+  });
+
+  it.each([
+    ['fetch rejecting with a TypeError (refused, offline, CORS)', () => Promise.reject(new TypeError('Failed to fetch')), 'socket'],
+    ['fetch rejecting with anything else', () => Promise.reject(new Error('odd')), 'other'],
+    ['the body read failing after the headers', () => Promise.resolve(answer(() => Promise.reject(new TypeError('network error')))), 'other'],
+  ])('classifies %s', async (_, reply, kind) => {
+    fetchStub.mockImplementation(reply);
+    expect((await failure(createFetchHttpClient().get(URL_))).kind).toBe(kind);
+  });
+
+  it.each([['not a url'], ['http://[::1'], ['ftp://directory.invalid/rock.m3u'], ['/relative.m3u']])('rejects %j as other without fetching', async (url) => {
+    expect((await failure(createFetchHttpClient({ proxyPrefix: '/playlist?url=' }).get(url))).kind).toBe('other');
+    expect(fetchStub).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before the headers', (init: RequestInit) => untilAborted<Response>(init.signal)],
+    ['while the body is read', (init: RequestInit) => Promise.resolve(answer(() => untilAborted<ArrayBuffer>(init.signal)))],
+  ])('ends as a time-out when no complete answer arrives in time, %s', async (_, reply) => {
+    vi.useFakeTimers();
+    fetchStub.mockImplementation((_input, init) => reply(init));
+    const outcome = failure(createFetchHttpClient().get(URL_, { timeoutMs: 5_000 }));
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(fetchStub.mock.calls[0]?.[1].signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await outcome).kind).toBe('timeout');
+  });
+
+  it('sets no time limit unless asked', async () => {
+    vi.useFakeTimers();
+    fetchStub.mockImplementation((_input, init) => untilAborted(init.signal));
+    void createFetchHttpClient()
+      .get(URL_)
+      .catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(fetchStub.mock.calls[0]?.[1].signal?.aborted).toBe(false);
+  });
+
+  it('aborts requests in flight on close and refuses new ones', async () => {
+    fetchStub.mockImplementation((_input, init) => untilAborted(init.signal));
+    const client = createFetchHttpClient();
+    const pending = failure(client.get(URL_));
+    await Promise.resolve();
+    client.close();
+    const error = await pending;
+    expect(error.kind).toBe('other');
+    expect(fetchStub.mock.calls[0]?.[1].signal?.aborted).toBe(true);
+    expect((await failure(client.get(URL_))).message).toBe('Client closed');
+    expect(fetchStub).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps other clients of the same factory running when one closes', async () => {
+    fetchStub.mockImplementation((_input, init) => untilAborted(init.signal));
+    const factory = fetchHttpClientFactory();
+    const [first, second] = [factory(), factory()];
+    void first.get(URL_).catch(() => undefined);
+    void second.get(URL_).catch(() => undefined);
+    await Promise.resolve();
+    first.close();
+    expect(fetchStub.mock.calls.map(([, init]) => init.signal?.aborted)).toEqual([true, false]);
+  });
+});
