@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { guardHost, isPublicAddress, type HostResolver } from './address-guard';
+
+describe('isPublicAddress', () => {
+  it.each([
+    ['8.8.8.8', true],
+    ['172.32.0.1', true],
+    ['100.128.0.1', true],
+    ['2001:4860:4860::8888', true],
+    ['::ffff:8.8.8.8', true],
+    ['127.0.0.1', false],
+    ['127.255.0.9', false],
+    ['10.1.2.3', false],
+    ['172.16.0.1', false],
+    ['172.31.255.255', false],
+    ['192.168.0.1', false],
+    ['100.64.0.1', false],
+    ['169.254.169.254', false],
+    ['0.0.0.0', false],
+    ['224.0.0.251', false],
+    ['255.255.255.255', false],
+    ['::1', false],
+    ['::', false],
+    ['fe80::1', false],
+    ['fd00:ec2::254', false],
+    ['fc00::1', false],
+    ['ff02::1', false],
+    ['::ffff:127.0.0.1', false],
+    ['::ffff:a9fe:a9fe', false],
+    ['localhost', false],
+    ['', false],
+  ])('%s: %s', (address, expected) => {
+    expect(isPublicAddress(address)).toBe(expected);
+  });
+});
+
+describe('guardHost', () => {
+  const loopback: HostResolver = () => Promise.resolve([{ address: '127.0.0.1', family: 4 }]);
+
+  it.each([
+    ['[::1]', false, 'forbidden'],
+    ['[::1]', true, 'ok'],
+    ['name.test', false, 'forbidden'],
+    ['name.test', true, 'ok'],
+    ['93.184.215.14', false, 'ok'],
+  ])('%s with loopback allowed %s: %s', async (hostname, allowLoopback, outcome) => {
+    const result = await guardHost(hostname, { resolve: loopback, allowLoopback });
+    expect(result.ok ? 'ok' : result.reason).toBe(outcome);
+  });
+
+  it('refuses a name without addresses as unresolvable', async () => {
+    const result = await guardHost('empty.test', { resolve: () => Promise.resolve([]), allowLoopback: true });
+    expect(result).toMatchObject({ ok: false, reason: 'unresolvable' });
+  });
+});

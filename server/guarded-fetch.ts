@@ -1,0 +1,183 @@
+// One download on a user's behalf, within the rules of the playlist proxy: allowed hosts only,
+// public addresses only (checked after resolution and pinned for the connection), few redirects,
+// a capped body, and no credentials in either direction.
+import type { IncomingMessage } from 'node:http';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { LookupFunction } from 'node:net';
+import { guardHost, type HostResolver, type ResolvedAddress } from './address-guard';
+
+/** A refusal or upstream failure, answered with `status` and `message` as plain text. */
+export class ProxyRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ProxyRefusal';
+  }
+}
+
+export interface FetchPolicy {
+  /** "host:port" keys, lower case (see `allowedHostKeys`). */
+  readonly allowedHosts: ReadonlySet<string>;
+  readonly allowLoopback: boolean;
+  readonly resolve: HostResolver;
+  readonly maxBodyBytes: number;
+  readonly maxRedirects: number;
+}
+
+export interface UpstreamAnswer {
+  readonly status: number;
+  readonly contentType: string | undefined;
+  readonly contentEncoding: string | undefined;
+  readonly body: Buffer;
+}
+
+// Only these go upstream: no cookies, no authorization, nothing of the client's request.
+const UPSTREAM_HEADERS = {
+  'user-agent': 'OrvantoPlayer-PlaylistProxy/1',
+  accept: 'audio/x-mpegurl, audio/mpegurl, application/vnd.apple.mpegurl;q=0.9, text/plain;q=0.8, */*;q=0.5',
+  'accept-encoding': 'identity',
+} as const;
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+const defaultPort = (protocol: string): string => (protocol === 'https:' ? '443' : '80');
+
+/**
+ * The allow-list as comparable keys. An entry with a port allows that port only; an entry
+ * without one allows the default ports of http and https.
+ */
+export function allowedHostKeys(hosts: readonly string[]): Set<string> {
+  const keys = new Set<string>();
+  for (const host of hosts) {
+    const parsed = new URL(`http://${host}`);
+    if (/:\d+$/.test(host)) keys.add(`${parsed.hostname}:${parsed.port || '80'}`);
+    else for (const port of ['80', '443']) keys.add(`${parsed.hostname}:${port}`);
+  }
+  return keys;
+}
+
+function hostKey(url: URL): string {
+  return `${url.hostname}:${url.port || defaultPort(url.protocol)}`;
+}
+
+function checkTarget(url: URL, policy: FetchPolicy, redirected: boolean): void {
+  // A bad first URL is the client's fault; a bad redirect is the upstream's.
+  const badInput = redirected ? 502 : 400;
+  const prefix = redirected ? 'the upstream redirected to ' : '';
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ProxyRefusal(badInput, `${prefix}a URL that is not http or https`);
+  if (url.username !== '' || url.password !== '') throw new ProxyRefusal(badInput, `${prefix}a URL with credentials`);
+  if (!policy.allowedHosts.has(hostKey(url))) {
+    throw new ProxyRefusal(403, `${redirected ? 'redirect to ' : ''}host ${url.host} is not on the allow list`);
+  }
+}
+
+function pinnedLookup({ address, family }: ResolvedAddress): LookupFunction {
+  return (_hostname, options, callback) => {
+    if (options.all === true) callback(null, [{ address, family }]);
+    else callback(null, address, family);
+  };
+}
+
+function upstreamFailure(error: Error): ProxyRefusal {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'ECONNREFUSED') return new ProxyRefusal(502, 'the upstream refused the connection');
+  if (code === 'ECONNRESET') return new ProxyRefusal(502, 'the upstream reset the connection');
+  return new ProxyRefusal(502, `cannot reach the upstream (${code ?? error.name})`);
+}
+
+function requestOnce(url: URL, address: ResolvedAddress, method: 'GET' | 'HEAD', signal: AbortSignal): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const request = (url.protocol === 'https:' ? httpsRequest : httpRequest)({
+      protocol: url.protocol,
+      hostname: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+      port: url.port === '' ? undefined : Number(url.port),
+      path: `${url.pathname}${url.search}`,
+      method,
+      headers: UPSTREAM_HEADERS,
+      // A fresh connection each time: nothing pooled outlives the request.
+      agent: false,
+      lookup: pinnedLookup(address),
+      signal,
+    });
+    request.on('response', resolve);
+    request.on('error', (error) => reject(upstreamFailure(error)));
+    request.end();
+  });
+}
+
+function tooLarge(max: number): ProxyRefusal {
+  return new ProxyRefusal(502, `the playlist is larger than ${max / (1024 * 1024)} MiB`);
+}
+
+/** Reads the body, giving up as soon as it passes `max` bytes. */
+function readCapped(res: IncomingMessage, max: number): Promise<Buffer> {
+  const declared = Number(res.headers['content-length']);
+  if (Number.isFinite(declared) && declared > max) {
+    res.destroy();
+    return Promise.reject(tooLarge(max));
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    res.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > max) {
+        res.destroy();
+        reject(tooLarge(max));
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    res.on('end', () => resolve(Buffer.concat(chunks, size)));
+    res.on('error', (error) => reject(upstreamFailure(error)));
+    res.on('close', () => {
+      if (!res.complete) reject(new ProxyRefusal(502, 'the upstream closed the connection before the playlist was complete'));
+    });
+  });
+}
+
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => {
+      const reason: unknown = signal.reason;
+      reject(reason instanceof Error ? reason : new Error('aborted'));
+    };
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    void promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+function header(res: IncomingMessage, name: string): string | undefined {
+  const value = res.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Fetches `url` under `policy`; fails with a `ProxyRefusal` (or the signal's reason once aborted). */
+export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<UpstreamAnswer> {
+  let current = url;
+  for (let hop = 0; ; hop++) {
+    checkTarget(current, policy, hop > 0);
+    const guard = await untilAborted(guardHost(current.hostname, { resolve: policy.resolve, allowLoopback: policy.allowLoopback }), signal);
+    if (!guard.ok) throw new ProxyRefusal(guard.reason === 'forbidden' ? 403 : 502, `${current.host}: ${guard.detail}`);
+    const res = await requestOnce(current, guard.address, method, signal);
+    const status = res.statusCode ?? 502;
+    const location = header(res, 'location');
+    if (REDIRECTS.has(status) && location !== undefined) {
+      res.destroy();
+      if (hop === policy.maxRedirects) throw new ProxyRefusal(502, `the upstream redirected more than ${policy.maxRedirects} times`);
+      try {
+        current = new URL(location, current);
+      } catch {
+        throw new ProxyRefusal(502, 'the upstream sent a malformed redirect');
+      }
+      current.hash = '';
+      continue;
+    }
+    const body = await readCapped(res, policy.maxBodyBytes);
+    return { status, contentType: header(res, 'content-type'), contentEncoding: header(res, 'content-encoding'), body };
+  }
+}

@@ -1,0 +1,115 @@
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { systemResolver, type HostResolver } from './address-guard';
+import { allowedHostKeys, guardedFetch, ProxyRefusal, type FetchPolicy } from './guarded-fetch';
+import { consoleLog, type ServerLog } from './log';
+import { sendText, type Service } from './service';
+
+export const PROXY_PATH = '/playlist';
+/** Whole request, resolution to last byte. */
+export const PROXY_TIME_LIMIT_MS = 15_000;
+export const PROXY_MAX_BODY_BYTES = 1024 * 1024;
+export const PROXY_MAX_REDIRECTS = 3;
+
+export interface PlaylistProxyOptions {
+  /** Hosts (with optional port) the proxy may fetch from: the hosts of the configured playlist URLs. */
+  readonly allowedHosts: readonly string[];
+  /** Allow loopback addresses, for a configured host on this machine (the embedded demo directory). */
+  readonly allowLocalHosts?: boolean;
+  readonly resolve?: HostResolver;
+  readonly timeLimitMs?: number;
+  readonly log?: ServerLog;
+}
+
+// Abort reason when nobody waits for the answer any more (the client left or the server closes).
+const CLIENT_GONE = new Error('client gone');
+
+/**
+ * `/playlist?url=<encoded URL>`: fetches a playlist for a browser that may not read the directory
+ * itself (no CORS headers there), under the rules of `guardedFetch`.
+ */
+export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
+  const log = options.log ?? consoleLog;
+  const timeLimitMs = options.timeLimitMs ?? PROXY_TIME_LIMIT_MS;
+  const policy: FetchPolicy = {
+    allowedHosts: allowedHostKeys(options.allowedHosts),
+    allowLoopback: options.allowLocalHosts ?? false,
+    resolve: options.resolve ?? systemResolver,
+    maxBodyBytes: PROXY_MAX_BODY_BYTES,
+    maxRedirects: PROXY_MAX_REDIRECTS,
+  };
+  const active = new Set<AbortController>();
+
+  // One line per refusal: the host and the reason, never the URL (its query may carry keys).
+  const refuse = (res: ServerResponse, host: string, refusal: ProxyRefusal, headers: Record<string, string> = {}): void => {
+    log(`playlist proxy: refused ${host}: ${refusal.status} ${refusal.message}`);
+    sendText(res, refusal.status, `Playlist proxy: ${refusal.message}`, headers);
+  };
+
+  return {
+    name: 'playlist proxy',
+    handle(req, res, url) {
+      if (url.pathname !== PROXY_PATH) return false;
+      req.resume();
+      const method = req.method;
+      if (method !== 'GET' && method !== 'HEAD') {
+        refuse(res, '-', new ProxyRefusal(405, 'only GET and HEAD are allowed'), { allow: 'GET, HEAD' });
+        return true;
+      }
+      const given = url.searchParams.getAll('url');
+      let target: URL | undefined;
+      try {
+        if (given.length === 1) target = new URL(given[0] ?? '');
+      } catch {
+        target = undefined;
+      }
+      if (target === undefined) {
+        refuse(res, '-', new ProxyRefusal(400, 'expected one well-formed url parameter'));
+        return true;
+      }
+      const host = target.host || '-';
+
+      const controller = new AbortController();
+      active.add(controller);
+      const timer = setTimeout(() => {
+        controller.abort(new ProxyRefusal(504, `no complete answer from the upstream within ${timeLimitMs / 1000} s`));
+      }, timeLimitMs);
+      const finish = () => {
+        clearTimeout(timer);
+        active.delete(controller);
+      };
+      res.on('close', () => {
+        if (!res.writableFinished) controller.abort(CLIENT_GONE);
+        finish();
+      });
+
+      void guardedFetch(target, method, policy, controller.signal)
+        .then((answer) => {
+          const headers: OutgoingHttpHeaders = {
+            'cache-control': 'no-store',
+            // The body is someone else's: never let it run as a page of this origin.
+            'x-content-type-options': 'nosniff',
+            'content-security-policy': "sandbox; default-src 'none'",
+          };
+          if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
+          if (answer.contentEncoding !== undefined) headers['content-encoding'] = answer.contentEncoding;
+          if (method === 'GET') headers['content-length'] = answer.body.length;
+          res.writeHead(answer.status, headers);
+          res.end(method === 'GET' ? answer.body : undefined);
+        })
+        .catch((error: unknown) => {
+          const failure: unknown = controller.signal.aborted ? controller.signal.reason : error;
+          if (failure === CLIENT_GONE) {
+            res.destroy();
+            return;
+          }
+          refuse(res, host, failure instanceof ProxyRefusal ? failure : new ProxyRefusal(502, 'unexpected upstream failure'));
+        })
+        .finally(finish);
+      return true;
+    },
+    close() {
+      for (const controller of active) controller.abort(CLIENT_GONE);
+      active.clear();
+    },
+  };
+}
