@@ -48,6 +48,13 @@ describe('RadioLinksRepository.load', () => {
     await expect(load(http)).rejects.toBeInstanceOf(CharsetDecodingError);
   });
 
+  it.each([
+    ['without a charset', {}],
+    ['labelled UTF-8', { 'content-type': 'audio/x-mpegurl; charset=utf-8' }],
+  ])('drops a UTF-8 byte order mark before the header, %s', async (_, headers) => {
+    expect(await titleOf(headers, new Uint8Array([0xef, 0xbb, 0xbf, ...withTitleBytes(0x65)]))).toBe('Cafe');
+  });
+
   it('rejects an HTML error page as a format error', async () => {
     const http = new FakeHttp().respond(URL_, { status: 404, headers: { 'content-type': 'text/html' }, body: '<html>\n<body>Not Found</body>\n</html>\n' });
     const error: unknown = await load(http).catch((reason: unknown) => reason);
