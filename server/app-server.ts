@@ -1,13 +1,18 @@
 import { resolve } from 'node:path';
+import { isLoopbackHost, readBuildSettings } from '../src/app/build-settings';
 import { consoleLog, type ServerLog } from './log';
+import { createPlaylistProxy } from './playlist-proxy';
 import { startServer, type RunningServer } from './server';
 import { createStaticApp } from './static-app';
+import { createStationDirectory } from './station-directory';
 
 export interface AppServerOptions {
   readonly port: number;
   /** The built app (default: dist/). */
   readonly distDir?: string;
   readonly log?: ServerLog;
+  /** Base URL of the live streams the demo playlists link to (default: http://127.0.0.1:<port>). */
+  readonly streamBase?: string;
 }
 
 /** The running app server with handles on its embedded demo services, for tests and tools. */
@@ -17,6 +22,12 @@ export type AppServer = RunningServer;
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const log = options.log ?? consoleLog;
   const distDir = resolve(options.distDir ?? 'dist');
-  const services = [createStaticApp(distDir)];
+  // The proxy may fetch only from the directory host compiled into the app (offline: this server).
+  const { directoryHost } = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
+  const services = [
+    createStationDirectory({ streamBase: options.streamBase ?? `http://127.0.0.1:${options.port}` }),
+    createPlaylistProxy({ allowedHosts: [directoryHost], allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    createStaticApp(distDir),
+  ];
   return startServer({ port: options.port, services, log });
 }
