@@ -1,3 +1,7 @@
+import type { AdsSdk } from '../platform/ads-sdk/ads-sdk';
+import type { BannerAdManager } from './banner-ad-manager';
+import type { InterstitialAdManager } from './interstitial-ad-manager';
+
 /** The provider names that placements select by. */
 export const AD_PROVIDER_NAMES = {
   banner: 'adMobBanner',
@@ -11,9 +15,33 @@ export type AdFormat = keyof typeof AD_PROVIDER_NAMES;
  * An ad network's provider of one ad format. The configuration holds them; ad start-up
  * initialises them and hands them to the manager of their format.
  */
-export interface AdProvider {
-  readonly format: AdFormat;
-  /** The name placements select by ("adMobBanner", ...). */
-  readonly name: string;
-  readonly adUnitId: string;
+export abstract class AdProvider {
+  abstract readonly format: AdFormat;
+
+  /** @param name the name placements select by ("adMobBanner", ...) */
+  constructor(readonly name: string) {}
+
+  /** Starts the provider's ad network; true when it is ready and no later provider needs to start. */
+  abstract initialize(sdk: AdsSdk): Promise<boolean>;
+
+  /** Called on the first provider once, before consent is asked and the network starts. */
+  abstract prepare(): void;
+}
+
+export abstract class BannerAdProvider extends AdProvider {
+  readonly format = 'banner';
+
+  /** Called once by ad start-up when the provider joins the banner manager. */
+  abstract activate(manager: BannerAdManager): void;
+}
+
+export abstract class InterstitialAdProvider extends AdProvider {
+  readonly format = 'interstitial';
+
+  /** Called once by ad start-up when the provider joins the interstitial manager. */
+  abstract activate(manager: InterstitialAdManager): void;
+}
+
+export abstract class NativeAdProvider extends AdProvider {
+  readonly format = 'native';
 }

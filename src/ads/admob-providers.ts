@@ -1,25 +1,72 @@
-import { AD_PROVIDER_NAMES, type AdProvider } from './ad-provider';
+import type { AdsSdk } from '../platform/ads-sdk/ads-sdk';
+import { AD_PROVIDER_NAMES, BannerAdProvider, InterstitialAdProvider, NativeAdProvider } from './ad-provider';
+import { initializeAdMob } from './admob-initializer';
+import type { BannerAdManager } from './banner-ad-manager';
+import type { InterstitialAdManager } from './interstitial-ad-manager';
 
-export interface BannerAdProvider extends AdProvider {
-  readonly format: 'banner';
+// The configuration records name the provider kinds through this module.
+export type { BannerAdProvider, InterstitialAdProvider, NativeAdProvider } from './ad-provider';
+
+// AdMob needs nothing before its SDK starts; every AdMob provider starts the same SDK.
+
+export class AdMobBannerProvider extends BannerAdProvider {
+  manager: BannerAdManager | undefined;
+
+  constructor(readonly adUnitId: string) {
+    super(AD_PROVIDER_NAMES.banner);
+  }
+
+  initialize(sdk: AdsSdk): Promise<boolean> {
+    return initializeAdMob(sdk);
+  }
+
+  prepare(): void {}
+
+  activate(manager: BannerAdManager): void {
+    this.manager = manager;
+  }
 }
 
-export interface InterstitialAdProvider extends AdProvider {
-  readonly format: 'interstitial';
+export class AdMobInterstitialProvider extends InterstitialAdProvider {
+  manager: InterstitialAdManager | undefined;
+  loading = false;
+  loaded = false;
+
+  constructor(readonly adUnitId: string) {
+    super(AD_PROVIDER_NAMES.interstitial);
+  }
+
+  initialize(sdk: AdsSdk): Promise<boolean> {
+    return initializeAdMob(sdk);
+  }
+
+  prepare(): void {}
+
+  activate(manager: InterstitialAdManager): void {
+    this.manager = manager;
+  }
 }
 
-export interface NativeAdProvider extends AdProvider {
-  readonly format: 'native';
+export class AdMobNativeProvider extends NativeAdProvider {
+  constructor(readonly adUnitId: string) {
+    super(AD_PROVIDER_NAMES.native);
+  }
+
+  initialize(sdk: AdsSdk): Promise<boolean> {
+    return initializeAdMob(sdk);
+  }
+
+  prepare(): void {}
 }
 
-export function adMobBannerProvider(adUnitId: string): BannerAdProvider {
-  return { format: 'banner', name: AD_PROVIDER_NAMES.banner, adUnitId };
+export function adMobBannerProvider(adUnitId: string): AdMobBannerProvider {
+  return new AdMobBannerProvider(adUnitId);
 }
 
-export function adMobInterstitialProvider(adUnitId: string): InterstitialAdProvider {
-  return { format: 'interstitial', name: AD_PROVIDER_NAMES.interstitial, adUnitId };
+export function adMobInterstitialProvider(adUnitId: string): AdMobInterstitialProvider {
+  return new AdMobInterstitialProvider(adUnitId);
 }
 
-export function adMobNativeProvider(adUnitId: string): NativeAdProvider {
-  return { format: 'native', name: AD_PROVIDER_NAMES.native, adUnitId };
+export function adMobNativeProvider(adUnitId: string): AdMobNativeProvider {
+  return new AdMobNativeProvider(adUnitId);
 }

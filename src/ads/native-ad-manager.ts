@@ -1,0 +1,6 @@
+import type { NativeAdProvider } from './ad-provider';
+
+/** Holds the started native providers, which the dashboard's native-ad cards pick from. */
+export class NativeAdManager {
+  readonly providers: NativeAdProvider[] = [];
+}

@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import type { ConsentChoice, ConsentFormHost } from './consent-form-host';
+import { WebConsentForm } from './web-consent-form';
+
+/**
+ * Shows the consent form in a React root of its own, above whatever the app shows: the
+ * consent flow runs beside start-up and may outlast the first screen.
+ */
+export class WebConsentFormHost implements ConsentFormHost {
+  constructor(private readonly document: Document) {}
+
+  ask(): Promise<ConsentChoice | undefined> {
+    return new Promise((resolve) => {
+      const container = this.document.createElement('div');
+      this.document.body.append(container);
+      const root = createRoot(container);
+      const remove = () => {
+        root.unmount();
+        container.remove();
+      };
+      root.render(<WebConsentForm onAnswer={resolve} onClosed={() => queueMicrotask(remove)} />);
+    });
+  }
+}
