@@ -18,33 +18,17 @@ export const FONT = {
   icons: "'Icons'",
 } as const;
 
+function fontsource(family: string, weight: number, style: 'normal' | 'italic'): FontFile {
+  const name = family.toLowerCase().replace(' ', '-');
+  return { family, weight, style, file: `@fontsource/${name}/files/${name}-latin-${weight}-${style}.woff2` };
+}
+
 const FONT_FILES: readonly FontFile[] = [
-  ...([300, 400, 700, 900] as const).map((weight) => ({
-    family: 'Lato',
-    weight,
-    style: 'normal' as const,
-    file: `@fontsource/lato/files/lato-latin-${weight}-normal.woff2`,
-  })),
-  ...([700, 900] as const).map((weight) => ({
-    family: 'Lato',
-    weight,
-    style: 'italic' as const,
-    file: `@fontsource/lato/files/lato-latin-${weight}-italic.woff2`,
-  })),
-  ...([400, 700, 800] as const).map((weight) => ({
-    family: 'Open Sans',
-    weight,
-    style: 'normal' as const,
-    file: `@fontsource/open-sans/files/open-sans-latin-${weight}-normal.woff2`,
-  })),
-  { family: 'Open Sans', weight: 800, style: 'italic', file: '@fontsource/open-sans/files/open-sans-latin-800-italic.woff2' },
-  ...([300, 700, 900] as const).map((weight) => ({
-    family: 'Roboto',
-    weight,
-    style: 'normal' as const,
-    file: `@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`,
-  })),
-  { family: 'Roboto', weight: 900, style: 'italic', file: '@fontsource/roboto/files/roboto-latin-900-italic.woff2' },
+  ...[300, 400, 700, 900].map((weight) => fontsource('Lato', weight, 'normal')),
+  ...[400, 700, 900].map((weight) => fontsource('Lato', weight, 'italic')),
+  ...[400, 700, 800].map((weight) => fontsource('Open Sans', weight, 'normal')),
+  ...[300, 700, 900].map((weight) => fontsource('Roboto', weight, 'normal')),
+  fontsource('Roboto', 900, 'italic'),
   // The solid icon set the app itself draws its glyphs from.
   { family: 'Icons', weight: 900, style: 'normal', file: '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2' },
 ];
