@@ -1,11 +1,16 @@
+import type { AnalyticsClient } from './analytics/analytics-client';
 import type { Assets } from './assets/assets';
 import type { AudioService } from './audio-service/audio-service';
+import type { CrashReporter } from './crash-reporter/crash-reporter';
 import type { DocumentsDirectory } from './documents/documents-directory';
+import type { SessionHistory } from './history/session-history';
 import type { HttpClientFactory } from './http/http-client';
 import type { PlatformIdentity } from './identity/platform-identity';
 import type { AppLifecycle } from './lifecycle/app-lifecycle';
+import type { RuntimePermissions } from './permissions/runtime-permissions';
 import type { Preferences } from './preferences/preferences';
 import type { StreamPlayerFactory } from './stream-player/stream-player';
+import type { GuardedZone } from './zone/guarded-zone';
 
 /**
  * Every platform service the app drives, created once at start-up by the composition root
@@ -16,6 +21,13 @@ export interface Platform {
   readonly http: HttpClientFactory;
   readonly preferences: Preferences;
   readonly lifecycle: AppLifecycle;
+  readonly permissions: RuntimePermissions;
+  readonly analytics: AnalyticsClient;
+  readonly crashReporter: CrashReporter;
+  /** Where escaped errors end up: start-up runs the app inside it. */
+  readonly zone: GuardedZone;
+  /** The system back action (the browser's history). */
+  readonly history: SessionHistory;
   readonly streamPlayers: StreamPlayerFactory;
   readonly audioService: AudioService;
   readonly documents: DocumentsDirectory;

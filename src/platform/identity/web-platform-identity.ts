@@ -1,0 +1,3 @@
+import type { PlatformIdentity } from './platform-identity';
+
+export const webPlatformIdentity: PlatformIdentity = { os: 'web' };
