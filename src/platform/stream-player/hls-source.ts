@@ -1,0 +1,23 @@
+import { attachProgressive, type MediaAttacher } from './media-attachment';
+
+/**
+ * HLS through hls.js (loaded on first use): the browser claims HLS support but cannot play
+ * MP3-segment HLS natively. Without Media Source support the element gets the URL itself.
+ */
+export const attachHls: MediaAttacher = async (request) => {
+  const { element, url, startPositionMs, onFailure } = request;
+  const { default: Hls, ErrorTypes, Events } = await import('hls.js/light');
+  if (!Hls.isSupported()) return attachProgressive(request);
+  const hls = new Hls({ startPosition: startPositionMs > 0 ? startPositionMs / 1000 : -1 });
+  hls.on(Events.ERROR, (_event, data) => {
+    if (!data.fatal) return;
+    const reason = data.type === ErrorTypes.NETWORK_ERROR ? 'network' : data.type === ErrorTypes.MEDIA_ERROR ? 'decode' : 'unsupported';
+    onFailure(reason, `HLS ${data.details}`, data.error);
+  });
+  hls.loadSource(url.href);
+  hls.attachMedia(element);
+  return {
+    isLive: () => hls.latestLevelDetails?.live ?? true,
+    detach: () => hls.destroy(),
+  };
+};
