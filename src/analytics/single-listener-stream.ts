@@ -5,8 +5,8 @@ export interface StreamSubscription {
 
 /**
  * A stream for one listener at a time. Values added before anybody listens are held and
- * delivered, in order and once, when the first listener attaches; after that listener has
- * cancelled, values are dropped (nobody is left to want them).
+ * delivered, in order and once, to the first listener while it attaches (inside `listen`);
+ * after that listener has cancelled, values are dropped (nobody is left to want them).
  */
 export class SingleListenerStream<T> {
   private held: T[] | undefined = [];
@@ -23,10 +23,7 @@ export class SingleListenerStream<T> {
     this.listener = onValue;
     const held = this.held ?? [];
     this.held = undefined;
-    for (const value of held) {
-      if (this.listener !== onValue) break;
-      onValue(value);
-    }
+    for (const value of held) onValue(value);
     return {
       cancel: () => {
         if (this.listener === onValue) this.listener = undefined;
