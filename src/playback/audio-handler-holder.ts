@@ -1,0 +1,25 @@
+import { debugPrint } from '../lib/debug-print';
+import type { RadioAudioHandler } from './radio-audio-handler';
+
+/** The slot of the one installed audio handler; one per process, never released. */
+export class AudioHandlerHolder {
+  private held: RadioAudioHandler | undefined;
+
+  get handler(): RadioAudioHandler | undefined {
+    return this.held;
+  }
+
+  /** Stops the handler held so far, then holds `handler` (or nothing). */
+  async install(handler: RadioAudioHandler | undefined): Promise<void> {
+    const previous = this.held;
+    if (previous !== undefined) {
+      try {
+        await previous.stop();
+      } catch (error) {
+        // The new handler is installed even when the old one cannot be stopped cleanly.
+        debugPrint(`Stopping the audio handler failed: ${String(error)}`);
+      }
+    }
+    this.held = handler;
+  }
+}

@@ -1,0 +1,24 @@
+import type { AudioServiceConfig } from '../platform/audio-service/audio-service';
+
+const SKIP_INTERVAL_MS = 10_000;
+
+/** How the background audio service presents the radio; the channel is named after the application id. */
+export function radioAudioServiceConfig(applicationId: string): AudioServiceConfig {
+  return {
+    notificationChannelId: applicationId,
+    notificationChannelName: 'Audio Service Demo',
+    notificationChannelDescription: null,
+    notificationIcon: 'mipmap/ic_launcher',
+    notificationColor: null,
+    notificationClickStartsActivity: true,
+    notificationOngoing: true,
+    stopForegroundOnPause: true,
+    showNotificationBadge: false,
+    resumeOnMediaButtonClick: true,
+    fastForwardIntervalMs: SKIP_INTERVAL_MS,
+    rewindIntervalMs: SKIP_INTERVAL_MS,
+    artDownscaleWidth: null,
+    artDownscaleHeight: null,
+    preloadArtwork: false,
+  };
+}

@@ -1,0 +1,221 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { debugPrint } from '../lib/debug-print';
+import { StateHolder } from '../lib/state-holder';
+import type { Platform } from '../platform/platform';
+import type { AudioHandlerHolder } from './audio-handler-holder';
+import type { AudioOwnerModel } from './audio-owner-model';
+import { radioAudioServiceConfig } from './audio-service-settings';
+import { setBackgroundImage } from './background-image';
+import { RadioAudioHandler } from './radio-audio-handler';
+import type { Track } from './track';
+import { copyTracksState, initialTracksState, tracksStatesEqual, type TracksState, type TracksStateChanges } from './tracks-state';
+import { ActivePlayerStatus, ProcessingState, type AudioPlayerType } from './tracks-status';
+
+/** What a controller needs to start and show playback. */
+export interface PlaybackServices {
+  readonly platform: Pick<Platform, 'audioService' | 'streamPlayers' | 'lifecycle' | 'documents' | 'assets'>;
+  /** The process-wide holder; a controller takes it on its first start or attach. */
+  readonly handlerHolder: AudioHandlerHolder;
+  /** Names the notification channel. */
+  readonly applicationId: string;
+}
+
+export const HANDLER_START_ERROR = {
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+} as const;
+
+const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
+
+/**
+ * The playback side of a radio screen's state: starts the background audio service for the
+ * screen's tracks or attaches to the one already playing them, mirrors the handler into the
+ * state, and carries the screen's commands. Closing it leaves playback running.
+ */
+export class PlayerController extends StateHolder<TracksState> {
+  private holder: AudioHandlerHolder | undefined;
+  private readonly ownerSubscription: Subscription;
+  private mediaSubscription: Subscription | undefined;
+  private playingSubscription: Subscription | undefined;
+  private errorSubscription: Subscription | undefined;
+
+  constructor(
+    readonly playerKind: AudioPlayerType,
+    private readonly ownerModel: AudioOwnerModel,
+    readonly activityId: string,
+    private readonly services: PlaybackServices,
+  ) {
+    super(initialTracksState, tracksStatesEqual);
+    if (ownerModel.state.owner === activityId) this.attach();
+    this.ownerSubscription = ownerModel.states.subscribe(({ owner }) => this.update({ active: owner === activityId }));
+  }
+
+  /** Publishes a copy of the current state with `changes`. */
+  protected update(changes: TracksStateChanges): void {
+    this.publish(copyTracksState(this.state, changes));
+  }
+
+  /** Starts this station, restarts it after it went idle, or resumes it. Returns once the branch is chosen. */
+  play(activityId: string, tracks: readonly Track[]): Promise<void> {
+    const { active, processingState, selectedIndex, queueIndex, loadedTracks } = this.state;
+    if (!active) void this.start(activityId, selectedIndex, tracks);
+    else if (processingState === ProcessingState.idle) void this.start(activityId, queueIndex, loadedTracks);
+    else void this.resume();
+    return Promise.resolve();
+  }
+
+  /** Pauses the player itself, so the pause takes effect whatever the handler's own state. */
+  async pause(): Promise<void> {
+    if (this.holder === undefined) return;
+    const handler = this.holder.handler;
+    if (handler !== undefined) await handler.player.pause().catch((error: unknown) => debugPrint(`Pause failed: ${String(error)}`));
+    this.update({ playing: false });
+  }
+
+  async resume(): Promise<void> {
+    const handler = this.installedHandler();
+    if (handler === undefined) return;
+    await handler.play();
+    this.update({ playing: true });
+  }
+
+  /** Records the choice of a row while this station does not own the service; nothing plays. */
+  selectTrack(index: number): void {
+    const track = this.state.loadedTracks[index];
+    if (track !== undefined) this.update({ selectedTrack: track, selectedIndex: index });
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.installedHandler()?.skipToQueueItem(index);
+  }
+
+  installedHandler(): RadioAudioHandler | undefined {
+    return this.holder?.handler;
+  }
+
+  override close(): void {
+    this.cancelHandlerSubscriptions();
+    this.ownerSubscription.unsubscribe();
+    super.close();
+  }
+
+  private async start(activityId: string, index: number, tracks: readonly Track[]): Promise<void> {
+    try {
+      await this.startService(activityId, index, tracks);
+    } catch (error) {
+      debugPrint(`Starting playback failed: ${String(error)}`);
+    }
+  }
+
+  private async startService(activityId: string, index: number, tracks: readonly Track[]): Promise<void> {
+    this.ownerModel.setOwner(this.activityId);
+    // Every subscription to an earlier handler goes: only the new one may write into this state.
+    this.cancelHandlerSubscriptions();
+    const track = tracks[index];
+    if (track === undefined) return;
+    const { id, title, album, artist } = track;
+    const currentItem: Track = { id, title, album, artist, duration: 0, playable: true };
+    this.update({ queueIndex: index, queue: tracks, position: 0, currentItem });
+
+    const earlier = this.holder?.handler;
+    if (earlier !== undefined) {
+      try {
+        await earlier.stop();
+        await earlier.customAction('dispose');
+      } catch (error) {
+        // A handler that cannot be stopped cleanly must not keep the new start from playing.
+        debugPrint(`Stopping the earlier audio handler failed: ${String(error)}`);
+      }
+    }
+
+    const { platform, handlerHolder, applicationId } = this.services;
+    let handler: RadioAudioHandler | undefined;
+    try {
+      handler = await platform.audioService.start(
+        () => new RadioAudioHandler(this.ownerModel, index, tracks, platform),
+        radioAudioServiceConfig(applicationId),
+      );
+    } catch (error) {
+      debugPrint(`Audio service start failed: ${String(error)}`);
+      this.update({ error: HANDLER_START_ERROR, playerStatus: ActivePlayerStatus.error });
+    }
+
+    this.holder = handlerHolder;
+    await handlerHolder.install(handler);
+    this.ownerModel.setOwner(activityId);
+    const installed = handlerHolder.handler;
+    if (installed === undefined) {
+      console.debug(NO_HANDLER_LOG);
+      return;
+    }
+    this.subscribeMedia(installed);
+    this.subscribeErrors(installed);
+    await this.resume();
+    this.subscribePlaying(installed);
+    await this.setBackgroundImage(installed);
+  }
+
+  /** For a screen of the station that already owns the service. */
+  private attach(): void {
+    this.holder = this.services.handlerHolder;
+    const handler = this.holder.handler;
+    if (handler !== undefined) {
+      this.subscribeMedia(handler);
+      this.subscribePlaying(handler);
+      void this.setBackgroundImage(handler);
+    }
+    this.update({ active: true });
+  }
+
+  /** Mirrors the handler's media item, queue and processing state once all three are known. */
+  private subscribeMedia(handler: RadioAudioHandler): void {
+    if (this.isClosed) return;
+    this.mediaSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playback]) => {
+      if (item === null) return;
+      const index = queue.findIndex((queued) => queued.id === item.id);
+      this.update({
+        processingState: playback.processingState,
+        queue,
+        selectedTrack: item,
+        selectedIndex: index,
+        queueIndex: index,
+        currentItem: item,
+      });
+    });
+  }
+
+  private subscribeErrors(handler: RadioAudioHandler): void {
+    if (this.isClosed) return;
+    this.errorSubscription = handler.errors.subscribe((error) => {
+      void handler.customAction('handleError', { error });
+      this.update({ error, playerStatus: ActivePlayerStatus.error });
+    });
+  }
+
+  private subscribePlaying(handler: RadioAudioHandler): void {
+    if (this.isClosed) return;
+    this.playingSubscription = handler.playbackState
+      .pipe(
+        map((playback) => playback.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => this.update({ playing }));
+  }
+
+  private async setBackgroundImage(handler: RadioAudioHandler): Promise<void> {
+    const { documents, assets } = this.services.platform;
+    try {
+      await setBackgroundImage(handler, documents, assets);
+    } catch (error) {
+      // The notification simply shows no artwork.
+      debugPrint(`Writing the notification artwork failed: ${String(error)}`);
+    }
+  }
+
+  private cancelHandlerSubscriptions(): void {
+    this.mediaSubscription?.unsubscribe();
+    this.playingSubscription?.unsubscribe();
+    this.errorSubscription?.unsubscribe();
+    this.mediaSubscription = this.playingSubscription = this.errorSubscription = undefined;
+  }
+}

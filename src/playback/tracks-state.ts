@@ -1,0 +1,99 @@
+import { noErrorMessage, errorMessagesEqual, type ErrorMessage } from './error-message';
+import { sameTrack, tracksEqual, type Track } from './track';
+import {
+  ActivePlayerStatus,
+  ProcessingState,
+  RepeatMode,
+  TracksStatus,
+} from './tracks-status';
+
+/**
+ * What a radio screen loaded, and a mirror of the audio service as far as this screen is
+ * concerned. Durations are in milliseconds.
+ */
+export interface TracksState {
+  /** Never changed from off by this app. */
+  readonly repeatMode: RepeatMode;
+  readonly tracksStatus: TracksStatus;
+  readonly loadedTracks: readonly Track[];
+  readonly queue: readonly Track[];
+  readonly queueIndex: number;
+  readonly selectedIndex: number;
+  readonly currentItem: Track | undefined;
+  readonly selectedTrack: Track | undefined;
+  readonly position: number;
+  readonly playerStatus: ActivePlayerStatus;
+  readonly processingState: ProcessingState;
+  readonly active: boolean;
+  readonly playing: boolean;
+  readonly duration: number;
+  readonly error: ErrorMessage;
+  /** Always 1.0. */
+  readonly speed: number;
+}
+
+export const initialTracksState: TracksState = {
+  repeatMode: RepeatMode.off,
+  tracksStatus: TracksStatus.initial,
+  loadedTracks: [],
+  queue: [],
+  queueIndex: 0,
+  selectedIndex: 0,
+  currentItem: undefined,
+  selectedTrack: undefined,
+  position: 0,
+  playerStatus: ActivePlayerStatus.initial,
+  processingState: ProcessingState.idle,
+  active: false,
+  playing: false,
+  duration: 0,
+  error: noErrorMessage,
+  speed: 1,
+};
+
+/** The fields a copy may replace; repeat mode and speed are fixed. */
+export type TracksStateChanges = Partial<Omit<TracksState, 'repeatMode' | 'speed'>>;
+
+/** A copy with some fields replaced; an absent replacement keeps the current value, so nothing is ever cleared. */
+export function copyTracksState(state: TracksState, changes: TracksStateChanges): TracksState {
+  return {
+    repeatMode: state.repeatMode,
+    tracksStatus: changes.tracksStatus ?? state.tracksStatus,
+    loadedTracks: changes.loadedTracks ?? state.loadedTracks,
+    queue: changes.queue ?? state.queue,
+    queueIndex: changes.queueIndex ?? state.queueIndex,
+    selectedIndex: changes.selectedIndex ?? state.selectedIndex,
+    currentItem: changes.currentItem ?? state.currentItem,
+    selectedTrack: changes.selectedTrack ?? state.selectedTrack,
+    position: changes.position ?? state.position,
+    playerStatus: changes.playerStatus ?? state.playerStatus,
+    processingState: changes.processingState ?? state.processingState,
+    active: changes.active ?? state.active,
+    playing: changes.playing ?? state.playing,
+    duration: changes.duration ?? state.duration,
+    error: changes.error ?? state.error,
+    speed: state.speed,
+  };
+}
+
+/** Field by field; lists element by element and tracks by id. */
+export function tracksStatesEqual(a: TracksState, b: TracksState): boolean {
+  return (
+    a.repeatMode === b.repeatMode &&
+    a.tracksStatus === b.tracksStatus &&
+    tracksEqual(a.loadedTracks, b.loadedTracks) &&
+    tracksEqual(a.queue, b.queue) &&
+    a.queueIndex === b.queueIndex &&
+    a.selectedIndex === b.selectedIndex &&
+    sameTrack(a.currentItem, b.currentItem) &&
+    sameTrack(a.selectedTrack, b.selectedTrack) &&
+    a.position === b.position &&
+    a.playerStatus === b.playerStatus &&
+    a.processingState === b.processingState &&
+    a.active === b.active &&
+    a.playing === b.playing &&
+    a.duration === b.duration &&
+    errorMessagesEqual(a.error, b.error) &&
+    a.speed === b.speed
+  );
+}
