@@ -1,0 +1,100 @@
+import { BannerAdManager } from '../ads/banner-ad-manager';
+import { ConsentManager } from '../ads/consent-manager';
+import { InterstitialAdManager } from '../ads/interstitial-ad-manager';
+import { NativeAdManager } from '../ads/native-ad-manager';
+import { EventLogger } from '../analytics/event-logger';
+import { UsageReporter } from '../analytics/usage-reporter';
+import { AudioHandlerHolder } from '../playback/audio-handler-holder';
+import { debugPrint } from '../lib/debug-print';
+import type { Platform } from '../platform/platform';
+import { buildSettings } from './compiled-build-settings';
+import type { UsageSettings } from './config/usage-settings';
+import { NavigationService } from './navigation/navigation-service';
+import { AnalyticsNavigationListener } from './startup/analytics-navigation-listener';
+
+/**
+ * The process-wide single instances, owned by start-up: each is created on first use
+ * through its accessor and never torn down. Tests make a fresh set instead of resetting
+ * globals. To add one: a private field and an accessor that fills it with `??=`.
+ */
+export class AppServices {
+  private eventLoggerInstance: EventLogger | undefined;
+  private navigationServiceInstance: NavigationService | undefined;
+  private analyticsNavigationListenerInstance: AnalyticsNavigationListener | undefined;
+  private interstitialAdManagerInstance: InterstitialAdManager | undefined;
+  private bannerAdManagerInstance: BannerAdManager | undefined;
+  private nativeAdManagerInstance: NativeAdManager | undefined;
+  private consentManagerInstance: ConsentManager | undefined;
+  private usageReporterInstance: UsageReporter | undefined;
+  private audioHandlerHolderInstance: AudioHandlerHolder | undefined;
+
+  constructor(readonly platform: Platform) {}
+
+  get eventLogger(): EventLogger {
+    return (this.eventLoggerInstance ??= new EventLogger(this.platform.analytics, this.platform.identity));
+  }
+
+  get navigationService(): NavigationService {
+    return (this.navigationServiceInstance ??= new NavigationService(this.eventLogger, this.platform.permissions));
+  }
+
+  get analyticsNavigationListener(): AnalyticsNavigationListener {
+    return (this.analyticsNavigationListenerInstance ??= new AnalyticsNavigationListener(this.platform.preferences));
+  }
+
+  /** Created by ad start-up, which gives it the configured interval before anything reads it. */
+  get interstitialAdManager(): InterstitialAdManager {
+    return created(this.interstitialAdManagerInstance, 'The interstitial ad manager');
+  }
+
+  /** The first call creates the manager; later calls answer the same one. */
+  createInterstitialAdManager(minInterval: number): InterstitialAdManager {
+    return (this.interstitialAdManagerInstance ??= new InterstitialAdManager(minInterval));
+  }
+
+  /** The slot of the installed audio handler, shared by every radio screen. */
+  get audioHandlerHolder(): AudioHandlerHolder {
+    return (this.audioHandlerHolderInstance ??= new AudioHandlerHolder());
+  }
+
+  get bannerAdManager(): BannerAdManager {
+    return (this.bannerAdManagerInstance ??= new BannerAdManager());
+  }
+
+  get nativeAdManager(): NativeAdManager {
+    return (this.nativeAdManagerInstance ??= new NativeAdManager());
+  }
+
+  get consentManager(): ConsentManager {
+    return (this.consentManagerInstance ??= new ConsentManager({
+      os: this.platform.identity.os,
+      channel: this.platform.consent,
+      testDeviceId: buildSettings.consentTestDeviceId,
+      debugPrint,
+    }));
+  }
+
+  /** Set up by ad start-up (after the interstitial manager); read by the splash and the interstitials. */
+  get usageReporter(): UsageReporter {
+    return created(this.usageReporterInstance, 'The usage reporter');
+  }
+
+  /** The first call creates the reporter and starts it (first ping); later calls answer the same one. */
+  setUpUsageReporter(settings: UsageSettings): UsageReporter {
+    if (this.usageReporterInstance) return this.usageReporterInstance;
+    const reporter = new UsageReporter({
+      settings,
+      interstitialManager: this.interstitialAdManager,
+      http: this.platform.http,
+      lifecycle: this.platform.lifecycle,
+    });
+    this.usageReporterInstance = reporter;
+    reporter.setUp();
+    return reporter;
+  }
+}
+
+function created<T>(instance: T | undefined, what: string): T {
+  if (instance === undefined) throw new Error(`${what} is read before ad start-up created it`);
+  return instance;
+}

@@ -1,0 +1,10 @@
+import { AboutScreen, DashboardScreen, RadioPlayerScreen, SplashScreen } from './placeholder-screen';
+import type { ScreenBuilders } from './route-table';
+
+/** The app's screens by route kind. */
+export const appScreenBuilders: ScreenBuilders = {
+  radioPlayer: (config) => <RadioPlayerScreen config={config} />,
+  dashboard: (config) => <DashboardScreen config={config} />,
+  about: (config) => <AboutScreen config={config} />,
+  splash: (config, home) => <SplashScreen config={config} home={home} />,
+};

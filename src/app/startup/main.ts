@@ -1,0 +1,16 @@
+import { createRoot } from 'react-dom/client';
+import type { Platform } from '../../platform/platform';
+import { buildSettings } from '../compiled-build-settings';
+import { createBuiltInConfig } from '../config/built-in-config';
+import { runApplication, type AdStartupRunner } from './run-application';
+
+export interface MainOptions {
+  readonly adStartup?: AdStartupRunner;
+}
+
+/** The app's entry: the UI binding, the compiled-in configuration, then `runApplication`. */
+export function main(platform: Platform, container: Element, options: MainOptions = {}): void {
+  const root = createRoot(container);
+  const config = createBuiltInConfig(buildSettings);
+  runApplication(config, platform, { mount: (ui) => root.render(ui), adStartup: options.adStartup });
+}

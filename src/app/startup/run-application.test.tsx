@@ -1,0 +1,122 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { debugPrint, setDebugPrintHook } from '../../lib/debug-print';
+import { createFakePlatform } from '../../platform/fake-platform';
+import { AppServices } from '../app-services';
+import { readBuildSettings } from '../build-settings';
+import type { AppConfig } from '../config/app-config';
+import { createBuiltInConfig } from '../config/built-in-config';
+import type { NavigationListener } from '../navigation/navigation-listener';
+import { AnalyticsNavigationListener } from './analytics-navigation-listener';
+import { runApplication, type AdStartupRunner } from './run-application';
+
+const config = createBuiltInConfig(readBuildSettings({}));
+const originalHook = setDebugPrintHook(() => {});
+setDebugPrintHook(originalHook);
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const listener = (): NavigationListener => ({ onNavigate: () => false, didNavigate: () => {} });
+
+function start(appConfig: AppConfig = config, adStartup?: AdStartupRunner) {
+  const platform = createFakePlatform();
+  platform.fakes.identity.os = 'android';
+  platform.fakes.analytics.available = true;
+  const services = new AppServices(platform);
+  const mounted: ReactNode[] = [];
+  const interstitial = listener();
+  const banner = listener();
+  let finishAds: () => void = () => {};
+  const controlled: AdStartupRunner = (_config, adServices) => {
+    adServices.navigationService.addListener(interstitial);
+    adServices.navigationService.addListener(banner);
+    return new Promise<void>((resolve) => (finishAds = resolve));
+  };
+  runApplication(appConfig, platform, { mount: (ui) => mounted.push(ui), adStartup: adStartup ?? controlled, services });
+  return { platform, services, mounted, interstitial, banner, finishAds: () => finishAds() };
+}
+
+afterEach(() => {
+  setDebugPrintHook(originalHook);
+});
+
+describe('runApplication', () => {
+  it('initialises the crash reporter with the options, starts the ads from its app runner, then configures the scope', async () => {
+    const { platform } = start();
+    await settle();
+    const reporter = platform.fakes.crashReporter;
+    expect(reporter.steps).toEqual(['init', 'appRunner', 'initDone', 'configureScope']);
+    expect(reporter.options).toMatchObject({ release: 'com.orvanto.player+1.5.5+1147@2.6.1', sampleRate: 0.1, dsn: config.crashReporting.dsn });
+    expect(reporter.scope?.tags.versionCode).toBe('1147');
+  });
+
+  it('mounts the UI, registers the analytics listener last and logs the launch only after the ad start-up', async () => {
+    const { platform, services, mounted, interstitial, banner, finishAds } = start();
+    await settle();
+    expect(mounted).toEqual([]);
+    expect(services.navigationService.listeners).toEqual([interstitial, banner]);
+    expect(platform.fakes.analytics.events).toEqual([]);
+
+    finishAds();
+    await settle();
+    expect(mounted).toHaveLength(1);
+    const listeners = services.navigationService.listeners;
+    expect(listeners.slice(0, 2)).toEqual([interstitial, banner]);
+    expect(listeners[2]).toBeInstanceOf(AnalyticsNavigationListener);
+    expect(listeners).toHaveLength(3);
+    expect(platform.fakes.analytics.events).toEqual([
+      { name: 'v3-app-launch', parameters: { builderVersion: '2.6.1', packageName: 'com.orvanto.player', projectId: config.projectId } },
+    ]);
+  });
+
+  it('shows the initial route under the app title once mounted', async () => {
+    const { mounted, finishAds } = start();
+    await settle();
+    finishAds();
+    await settle();
+    const { container } = render(mounted[0]);
+    expect(document.title).toBe('Orvanto Player');
+    const shown = container.querySelector('[data-route]:not([aria-hidden])');
+    expect(shown?.getAttribute('data-route')).toBe('/splash');
+    expect(screen.getByRole('main', { name: 'Orvanto Player' })).toBeDefined();
+  });
+
+  it('starts the UI without analytics when a key is empty', async () => {
+    const { platform, mounted, finishAds } = start({ ...config, analyticsIosKey: '' });
+    await settle();
+    finishAds();
+    await settle();
+    expect(mounted).toHaveLength(1);
+    expect(platform.fakes.analytics.calls).toEqual([]);
+  });
+
+  it('silences the debug log, and leaves the console log alone', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    start();
+    debugPrint('GDPR dialog value is 0');
+    expect(log).not.toHaveBeenCalled();
+    console.log('Ping url -> ');
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
+  it('captures every error that reaches the zone, once each', async () => {
+    const { platform } = start();
+    await settle();
+    const error = new TypeError('escaped');
+    platform.fakes.zone.raise(error);
+    platform.fakes.zone.raise('a rejection reason');
+    expect(platform.fakes.crashReporter.captured).toEqual([
+      { error, hint: undefined },
+      { error: 'a rejection reason', hint: undefined },
+    ]);
+  });
+
+  it('reports a failed ad start-up and still mounts the UI', async () => {
+    const failure = new Error('ads broke');
+    const { platform, mounted } = start(config, () => Promise.reject(failure));
+    await settle();
+    expect(platform.fakes.crashReporter.captured.map((capture) => capture.error)).toEqual([failure]);
+    expect(mounted).toHaveLength(1);
+  });
+});
