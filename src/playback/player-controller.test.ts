@@ -65,6 +65,18 @@ describe('PlayerController', () => {
     expect(rock.state.active).toBe(false);
   });
 
+  it('a second play while the first start runs leaves only the later handler playing', async () => {
+    const kit = new PlaybackTestKit();
+    const station = await openStation(kit, ROCK, tracks(2));
+    await station.play(ROCK, station.state.loadedTracks);
+    await station.play(ROCK, station.state.loadedTracks);
+    await settle();
+    expect(kit.players).toHaveLength(2);
+    expect(kit.players.map((player) => player.playing)).toEqual([false, true]);
+    expect(kit.handlerHolder.handler?.player).toBe(kit.players[1]);
+    expect(station.state).toMatchObject({ active: true, playing: true });
+  });
+
   it('a reopened screen of the playing station attaches and shows the service', async () => {
     const kit = new PlaybackTestKit();
     const first = await playing(kit, ROCK, tracks(3));
