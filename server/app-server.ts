@@ -1,10 +1,12 @@
 import { resolve } from 'node:path';
 import { isLoopbackHost, readBuildSettings } from '../src/app/build-settings';
+import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
 import { createPlaylistProxy } from './playlist-proxy';
 import { startServer, type RunningServer } from './server';
 import { createStaticApp } from './static-app';
 import { createStationDirectory } from './station-directory';
+import { createUsageServer, type PingAnswer, type UsageServer } from './usage-server';
 
 export interface AppServerOptions {
   readonly port: number;
@@ -13,21 +15,27 @@ export interface AppServerOptions {
   readonly log?: ServerLog;
   /** Base URL of the live streams the demo playlists link to (default: http://127.0.0.1:<port>). */
   readonly streamBase?: string;
+  /** What the usage server answers pings with at first (default: interstitials enabled). */
+  readonly pingAnswer?: PingAnswer;
 }
 
 /** The running app server with handles on its embedded demo services, for tests and tools. */
-export type AppServer = RunningServer;
+export type AppServer = RunningServer & { readonly liveStreams: LiveStreams; readonly usage: UsageServer };
 
 /** The server behind `npm start`: the built app and the embedded demo services on one port. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const log = options.log ?? consoleLog;
   const distDir = resolve(options.distDir ?? 'dist');
   // The proxy may fetch only from the directory host compiled into the app (offline: this server).
-  const { directoryHost } = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
+  const { directoryHost, usageSigningKey } = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
+  const liveStreams = createLiveStreams();
+  const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
   const services = [
     createStationDirectory({ streamBase: options.streamBase ?? `http://127.0.0.1:${options.port}` }),
     createPlaylistProxy({ allowedHosts: [directoryHost], allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    liveStreams,
+    usage,
     createStaticApp(distDir),
   ];
-  return startServer({ port: options.port, services, log });
+  return { ...(await startServer({ port: options.port, services, log })), liveStreams, usage };
 }

@@ -1,0 +1,142 @@
+import type { ServerResponse } from 'node:http';
+import { DashFixture } from './dash-fixture';
+import { DeadStreams, isDeadStreamKind } from './dead-streams';
+import { HlsStream } from './hls-stream';
+import { Mp3Generator } from './mp3-generator';
+import { mp3Headers, streamMp3 } from './mp3-stream';
+import { sendText, type Service } from './service';
+import { STATION_SLUGS, type StationSlug } from './station-playlists';
+import { isStationSlug, stationStream } from './station-sounds';
+
+export interface LiveStreamsOptions {
+  /** Sent at once to a new MP3 listener (default 64 KiB). */
+  readonly burstBytes?: number;
+  /** How often encoders catch up with the clock (default 50 ms). */
+  readonly tickMs?: number;
+  /** Unsent data beyond which a listener misses frames (default 256 KiB). */
+  readonly maxQueuedBytes?: number;
+  /** How long a listener may stay behind before it is dropped (default 15 s). */
+  readonly slowClientTimeoutMs?: number;
+  readonly hlsSegmentSeconds?: number;
+  readonly hlsWindowSegments?: number;
+  /** How long an HLS stream keeps its encoder after the last playlist request (default 30 s). */
+  readonly hlsIdleMs?: number;
+  /** The folder of the pre-made DASH streams. */
+  readonly dashRoot?: string;
+}
+
+/** The embedded stream server, with handles for tests and soak runs. */
+export interface LiveStreams extends Service {
+  /** Current MP3 listeners of a station. */
+  listenerCount(slug: StationSlug): number;
+  /** Whether a station's encoder runs (for MP3 listeners or a watched HLS stream). */
+  isEncoding(slug: StationSlug): boolean;
+  /** Cuts every open stream connection, as a restarting stream server would; returns how many. */
+  dropConnections(): number;
+  close(): void;
+}
+
+const CORS = { 'access-control-allow-origin': '*' };
+const MP3_PATH = /^\/streams\/([a-z-]+)\.mp3$/;
+const HLS_PATH = /^\/streams\/hls\/([a-z-]+)\/(?:live\.m3u8|seg-(\d{1,12})\.mp3)$/;
+const DASH_PATH = /^\/streams\/dash\/([a-z-]+)\/([^/]+)$/;
+const DEAD_PATH = /^\/streams\/dead\/([a-z0-9]+)\.mp3$/;
+
+/**
+ * Live demo stations on the app's own server: endless MP3 streams, live HLS, a DASH stream and
+ * links that fail on purpose, under /streams/.
+ */
+export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams {
+  const burstBytes = options.burstBytes ?? 64 * 1024;
+  const streamOptions = {
+    burstBytes,
+    maxQueuedBytes: options.maxQueuedBytes ?? 256 * 1024,
+    slowClientTimeoutMs: options.slowClientTimeoutMs ?? 15_000,
+  };
+  const generators = perStation((slug) => new Mp3Generator(stationStream(slug), { tickMs: options.tickMs }));
+  const hlsOptions = {
+    segmentSeconds: options.hlsSegmentSeconds ?? 2,
+    windowSegments: options.hlsWindowSegments ?? 6,
+    idleMs: options.hlsIdleMs ?? 30_000,
+  };
+  const hlsStreams = perStation((slug) => new HlsStream(generators[slug], hlsOptions));
+  const dash = new DashFixture(options.dashRoot);
+  const dead = new DeadStreams(stationStream('pop'), burstBytes);
+  const listeners = perStation(() => new Set<ServerResponse>());
+  const connections = new Set<ServerResponse>();
+
+  const track = (res: ServerResponse, group?: Set<ServerResponse>): void => {
+    connections.add(res);
+    group?.add(res);
+    res.once('close', () => {
+      connections.delete(res);
+      group?.delete(res);
+    });
+  };
+
+  const route = (res: ServerResponse, path: string, headOnly: boolean): void => {
+    let match = MP3_PATH.exec(path);
+    if (match?.[1] && isStationSlug(match[1])) {
+      const generator = generators[match[1]];
+      if (headOnly) {
+        res.writeHead(200, mp3Headers(generator.station.name, generator.station.kbps));
+        res.end();
+        return;
+      }
+      track(res, listeners[match[1]]);
+      streamMp3(res, generator, streamOptions);
+      return;
+    }
+    match = HLS_PATH.exec(path);
+    const hls = match?.[1] && isStationSlug(match[1]) ? hlsStreams[match[1]] : undefined;
+    if (match && hls) {
+      if (match[2] === undefined) hls.servePlaylist(res);
+      else hls.serveSegment(res, Number(match[2]), headOnly);
+      return;
+    }
+    match = DASH_PATH.exec(path);
+    if (match?.[1] && match[2] && isStationSlug(match[1])) {
+      dash.serve(match[1], match[2], res, headOnly);
+      return;
+    }
+    match = DEAD_PATH.exec(path);
+    if (match?.[1] && isDeadStreamKind(match[1])) {
+      if (match[1] !== '404') track(res);
+      dead.serve(match[1], res, headOnly);
+      return;
+    }
+    sendText(res, 404, 'No such stream', CORS);
+  };
+
+  return {
+    name: 'live streams',
+    handle(req, res, url) {
+      if (!url.pathname.startsWith('/streams/')) return false;
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        sendText(res, 405, 'Method not allowed', { ...CORS, allow: 'GET, HEAD' });
+        return true;
+      }
+      route(res, url.pathname, req.method === 'HEAD');
+      return true;
+    },
+    listenerCount: (slug) => listeners[slug].size,
+    isEncoding: (slug) => generators[slug].running,
+    dropConnections() {
+      const open = [...connections];
+      for (const res of open) res.destroy();
+      return open.length;
+    },
+    close() {
+      for (const res of [...connections]) res.destroy();
+      for (const slug of STATION_SLUGS) {
+        hlsStreams[slug].close();
+        generators[slug].close();
+      }
+      dead.close();
+    },
+  };
+}
+
+function perStation<T>(make: (slug: StationSlug) => T): Record<StationSlug, T> {
+  return Object.fromEntries(STATION_SLUGS.map((slug) => [slug, make(slug)])) as Record<StationSlug, T>;
+}
