@@ -1,6 +1,5 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import type { AboutConfig, ActivityConfig, DashboardConfig, RadioPlayerConfig } from './config/activity-config';
-import type { SplashConfig } from './config/splash-config';
+import type { AboutConfig, DashboardConfig, RadioPlayerConfig } from './config/activity-config';
 
 /** An empty activity frame with its title, standing in for a screen that is not built yet. */
 function PlaceholderScreen({ title }: { title: string }) {
@@ -28,8 +27,4 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
 
 export function AboutScreen({ config }: { config: AboutConfig }) {
   return <PlaceholderScreen title={config.title} />;
-}
-
-export function SplashScreen({ home }: { config: SplashConfig; home: ActivityConfig }) {
-  return <PlaceholderScreen title={home.title} />;
 }

@@ -1,4 +1,5 @@
-import { AboutScreen, DashboardScreen, RadioPlayerScreen, SplashScreen } from './placeholder-screen';
+import { AboutScreen, DashboardScreen, RadioPlayerScreen } from './placeholder-screen';
+import { SplashScreen } from './splash/splash-screen';
 import type { ScreenBuilders } from './route-table';
 
 /** The app's screens by route kind. */

@@ -1,7 +1,10 @@
+import type { AdsSdk } from './ads-sdk/ads-sdk';
 import type { AnalyticsClient } from './analytics/analytics-client';
 import type { Assets } from './assets/assets';
 import type { AudioService } from './audio-service/audio-service';
+import type { ConsentChannel } from './consent/consent-channel';
 import type { CrashReporter } from './crash-reporter/crash-reporter';
+import type { DeviceInfo } from './device-info/device-info';
 import type { DocumentsDirectory } from './documents/documents-directory';
 import type { SessionHistory } from './history/session-history';
 import type { HttpClientFactory } from './http/http-client';
@@ -10,6 +13,8 @@ import type { AppLifecycle } from './lifecycle/app-lifecycle';
 import type { RuntimePermissions } from './permissions/runtime-permissions';
 import type { Preferences } from './preferences/preferences';
 import type { StreamPlayerFactory } from './stream-player/stream-player';
+import type { SystemBars } from './system-bars/system-bars';
+import type { TrackingPrompt } from './tracking-prompt/tracking-prompt';
 import type { GuardedZone } from './zone/guarded-zone';
 
 /**
@@ -32,4 +37,11 @@ export interface Platform {
   readonly audioService: AudioService;
   readonly documents: DocumentsDirectory;
   readonly assets: Assets;
+  readonly systemBars: SystemBars;
+  readonly deviceInfo: DeviceInfo;
+  /** The iOS tracking-authorisation prompt. */
+  readonly trackingPrompt: TrackingPrompt;
+  /** The GDPR consent-form service. */
+  readonly consent: ConsentChannel;
+  readonly adsSdk: AdsSdk;
 }

@@ -75,7 +75,9 @@ export function SplashScreen({ config, home, random }: SplashScreenProps) {
         aria-label="Loading"
         size={ringSize}
         thickness={(RING_STROKE * RING_VIEW_BOX) / ringSize}
-        sx={{ position: 'absolute', left: ring.x, top: ring.y, color: argbToCss(config.progressColor) }}
+        sx={{ position: 'absolute', color: argbToCss(config.progressColor) }}
+        // Inline: the position changes with every resize.
+        style={{ left: ring.x, top: ring.y }}
       />
       <Box
         component="img"
