@@ -1,6 +1,6 @@
 import { attachDash } from './dash-source';
 import { attachHls } from './hls-source';
-import { LIVE_EDGE_RECONNECT_AFTER_MS, LiveRetry, OPEN_STALL_TIMEOUT_MS, STALL_CHECK_INTERVAL_MS, STALL_TIMEOUT_MS } from './live-retry';
+import { LIVE_EDGE_RECONNECT_AFTER_MS, LiveRetry, OPEN_STALL_TIMEOUT_MS, RECOVERED_AFTER_MS, STALL_CHECK_INTERVAL_MS, STALL_TIMEOUT_MS } from './live-retry';
 import { attachProgressive, type MediaAttacher, type MediaAttachment } from './media-attachment';
 import type { SourceEngine, SourceListener, SourceSession } from './source-engine';
 import { streamKindOf, type StreamKind } from './stream-kind';
@@ -70,6 +70,7 @@ class HtmlSourceSession implements SourceSession {
   private connectionReady = false;
   private pausedAt: number | null = null;
   private quietMs = 0;
+  private playedMs = 0;
   private lastTime = 0;
   private done = false;
 
@@ -142,6 +143,7 @@ class HtmlSourceSession implements SourceSession {
     this.connection = connection;
     this.connectionReady = false;
     this.quietMs = 0;
+    this.playedMs = 0;
     const on = (type: string, handle: () => void) => this.element.addEventListener(type, handle, { signal: connection.signal });
     for (const type of ACTIVITY_EVENTS) on(type, () => (this.quietMs = 0));
     on('waiting', () => {
@@ -224,7 +226,8 @@ class HtmlSourceSession implements SourceSession {
     }
     const time = this.element.currentTime;
     if (!this.wantPlay || time !== this.lastTime) {
-      if (time !== this.lastTime && this.retry.retrying) this.retry.markRecovered();
+      if (time !== this.lastTime) this.playedMs += STALL_CHECK_INTERVAL_MS;
+      if (this.retry.retrying && this.playedMs >= RECOVERED_AFTER_MS) this.retry.markRecovered();
       this.lastTime = time;
       this.quietMs = 0;
       return;

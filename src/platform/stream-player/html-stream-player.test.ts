@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMediaElement } from './fake-media-element';
 import { HtmlStreamPlayer } from './html-stream-player';
-import { LIVE_EDGE_RECONNECT_AFTER_MS, LIVE_RETRY_DELAYS_MS, OPEN_RETRY_DELAY_MS, OPEN_STALL_TIMEOUT_MS, STALL_CHECK_INTERVAL_MS, STALL_TIMEOUT_MS } from './live-retry';
+import {
+  LIVE_EDGE_RECONNECT_AFTER_MS,
+  LIVE_RETRY_DELAYS_MS,
+  OPEN_RETRY_DELAY_MS,
+  OPEN_STALL_TIMEOUT_MS,
+  RECOVERED_AFTER_MS,
+  STALL_CHECK_INTERVAL_MS,
+  STALL_TIMEOUT_MS,
+} from './live-retry';
 import type { MediaAttacher } from './media-attachment';
 import { StreamPlatformError, type StreamPlayerError, type StreamSource } from './stream-player';
 
@@ -154,19 +162,21 @@ describe('web stream player', () => {
     expect(element.hasSource).toBe(false);
   });
 
-  it('renews the retry budget once a reconnected stream plays again', async () => {
+  it.each([
+    ['renews the retry budget of a stream that played steadily after each reconnect', RECOVERED_AFTER_MS, 0],
+    ['keeps counting retries of a stream that drops again soon after each reconnect', RECOVERED_AFTER_MS / 2, 1],
+  ])('%s', async (_case, playedMs, reported) => {
     const { player, errors } = newPlayer();
     await startPlaying(player);
-    for (let round = 0; round < 3; round += 1) {
+    for (let round = 0; round <= LIVE_RETRY_DELAYS_MS.length; round += 1) {
       element.fail(NETWORK);
-      await vi.advanceTimersByTimeAsync(LIVE_RETRY_DELAYS_MS[0] ?? 0);
+      await vi.advanceTimersByTimeAsync(LIVE_RETRY_DELAYS_MS[LIVE_RETRY_DELAYS_MS.length - 1] ?? 0);
+      if (errors.length > 0) break;
       openLive();
       element.emit('playing');
-      await tick();
-      await tick();
-      expect(player.processingState).toBe('ready');
+      for (let played = 0; played < playedMs; played += STALL_CHECK_INTERVAL_MS) await tick();
     }
-    expect(errors).toEqual([]);
+    expect(errors).toHaveLength(reported);
   });
 
   it('treats a stall while playing as a drop', async () => {

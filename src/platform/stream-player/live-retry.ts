@@ -13,6 +13,9 @@ export const OPEN_RETRY_DELAY_MS = 500;
 /** A live source resumed after a longer pause reconnects at the live edge instead of playing stale buffer. */
 export const LIVE_EDGE_RECONNECT_AFTER_MS = 5000;
 
+/** A reconnected source that plays this long without trouble gets its full retry budget back. */
+export const RECOVERED_AFTER_MS = 30_000;
+
 /** How often the stall watchdog looks at the element. */
 export const STALL_CHECK_INTERVAL_MS = 1000;
 
@@ -22,7 +25,7 @@ export type RetryDecision = { readonly retry: true; readonly delayMs: number } |
 /**
  * The retry budget of one opened source: a source that never opened gets at most one quick
  * retry on a network error and fails fast otherwise; one that opened gets the three backoff
- * tries, renewed once it plays again.
+ * tries, renewed once it has played steadily again.
  */
 export class LiveRetry {
   private retriesUsed = 0;
@@ -34,7 +37,7 @@ export class LiveRetry {
     this.opened = true;
   }
 
-  /** The position moves again after a reconnect: a later drop gets the full budget again. */
+  /** The source played steadily again after a reconnect: a later drop gets the full budget again. */
   markRecovered(): void {
     this.retriesUsed = 0;
   }
