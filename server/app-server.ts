@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { isLoopbackHost, readBuildSettings } from '../src/app/build-settings';
+import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
 import { createPlaylistProxy } from './playlist-proxy';
@@ -20,22 +21,24 @@ export interface AppServerOptions {
 }
 
 /** The running app server with handles on its embedded demo services, for tests and tools. */
-export type AppServer = RunningServer & { readonly liveStreams: LiveStreams; readonly usage: UsageServer };
+export type AppServer = RunningServer & { readonly liveStreams: LiveStreams; readonly usage: UsageServer; readonly crashes: CrashReceiver };
 
 /** The server behind `npm start`: the built app and the embedded demo services on one port. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const log = options.log ?? consoleLog;
   const distDir = resolve(options.distDir ?? 'dist');
   // The proxy may fetch only from the directory host compiled into the app (offline: this server).
-  const { directoryHost, usageSigningKey } = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
+  const { directoryHost, usageSigningKey, crashDsn } = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
   const liveStreams = createLiveStreams();
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
+  const crashes = createCrashReceiver({ dsn: crashDsn, log });
   const services = [
     createStationDirectory({ streamBase: options.streamBase ?? `http://127.0.0.1:${options.port}` }),
     createPlaylistProxy({ allowedHosts: [directoryHost], allowLocalHosts: isLoopbackHost(directoryHost), log }),
     liveStreams,
     usage,
+    crashes,
     createStaticApp(distDir),
   ];
-  return { ...(await startServer({ port: options.port, services, log })), liveStreams, usage };
+  return { ...(await startServer({ port: options.port, services, log })), liveStreams, usage, crashes };
 }

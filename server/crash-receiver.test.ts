@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
+import { startServer, type RunningServer } from './server';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+const DSN = `http://${KEY}@127.0.0.1:9/1000001`;
+const PATH = '/api/1000001/envelope/';
+
+const event = {
+  event_id: 'a1b2c3',
+  release: 'com.orvanto.player+1.5.5+1147@2.6.1',
+  tags: { builderVersion: '2.6.1', appId: 'com.orvanto.player', appVersion: '1.5.5', versionCode: '1147' },
+  user: { id: '10001' },
+  exception: { values: [{ type: 'TypeError', value: 'boom\nsecond line' }] },
+  extra: { activity: 'Rock' },
+};
+
+const envelope = (...items: string[]) => [JSON.stringify({ event_id: 'a1b2c3', sent_at: '2026-01-01T00:00:00Z' }), ...items].join('\n');
+const eventItem = (payload: object = event) => `${JSON.stringify({ type: 'event' })}\n${JSON.stringify(payload)}`;
+
+let server: RunningServer;
+let receiver: CrashReceiver;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  receiver = createCrashReceiver({ dsn: DSN, log: (line) => lines.push(line), maxBodyBytes: 4096 });
+  server = await startServer({ port: 0, services: [receiver], log: (line) => lines.push(line) });
+});
+afterAll(() => server.close());
+
+function post(body: string, { path = `${PATH}?sentry_key=${KEY}&sentry_version=7`, headers = {} }: { path?: string; headers?: Record<string, string> } = {}) {
+  return fetch(new URL(path, server.url), { method: 'POST', body, headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers } });
+}
+
+/** Sends without a content-length, so the limit applies while reading. */
+function postChunked(body: string) {
+  const bytes = new TextEncoder().encode(body);
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (let i = 0; i < bytes.length; i += 1000) controller.enqueue(bytes.subarray(i, i + 1000));
+      controller.close();
+    },
+  });
+  return fetch(new URL(`${PATH}?sentry_key=${KEY}`, server.url), { method: 'POST', body: stream, duplex: 'half' } as RequestInit);
+}
+
+describe('crash receiver', () => {
+  it('records an error event and logs one line with release and exception, never the key', async () => {
+    const before = receiver.events.length;
+    const answer = await post(envelope(eventItem()));
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await answer.json()).toEqual({ id: 'a1b2c3' });
+    expect(receiver.events.slice(before)).toEqual([
+      {
+        eventId: 'a1b2c3',
+        release: event.release,
+        tags: event.tags,
+        user: { id: '10001' },
+        exceptions: [{ type: 'TypeError', value: 'boom\nsecond line' }],
+        extra: { activity: 'Rock' },
+      },
+    ]);
+    expect(lines.at(-1)).toBe('crash report: release=com.orvanto.player+1.5.5+1147@2.6.1 TypeError: boom second line');
+    expect(lines.join('\n')).not.toContain(KEY);
+  });
+
+  it('accepts the key in the x-sentry-auth header, items with a byte length, and ignores other items', async () => {
+    const before = receiver.events.length;
+    const attachment = 'two\nlines';
+    const body = envelope(
+      `${JSON.stringify({ type: 'session' })}\n${JSON.stringify({ sid: 's1', status: 'ok' })}`,
+      `${JSON.stringify({ type: 'attachment', length: Buffer.byteLength(attachment) })}\n${attachment}`,
+      eventItem({ ...event, event_id: 'e2' }),
+    );
+    const answer = await post(body, { path: PATH, headers: { 'x-sentry-auth': `Sentry sentry_version=7, sentry_client=test/1, sentry_key=${KEY}` } });
+    expect(answer.status).toBe(200);
+    expect(receiver.events.slice(before).map((recorded) => recorded.eventId)).toEqual(['e2']);
+  });
+
+  it('answers the CORS preflight', async () => {
+    const answer = await fetch(new URL(PATH, server.url), { method: 'OPTIONS' });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-headers')).toContain('x-sentry-auth');
+  });
+
+  it.each([
+    ['a GET', 405, () => fetch(new URL(PATH, server.url))],
+    ['an unknown project', 404, () => post(envelope(eventItem()), { path: `/api/999/envelope/?sentry_key=${KEY}` })],
+    ['no key', 401, () => post(envelope(eventItem()), { path: PATH })],
+    ['a wrong key', 403, () => post(envelope(eventItem()), { path: `${PATH}?sentry_key=${'f'.repeat(32)}` })],
+    ['an empty body', 400, () => post('')],
+    ['a header that is not JSON', 400, () => post(`{not json\n${eventItem()}`)],
+    ['a header that is not an object', 400, () => post(`[1]\n${eventItem()}`)],
+    ['an item without a type', 400, () => post(envelope(`{}\n{}`))],
+    ['a length past the end', 400, () => post(envelope(`${JSON.stringify({ type: 'event', length: 9999 })}\n{}`))],
+    ['an event that is not JSON', 400, () => post(envelope(`${JSON.stringify({ type: 'event' })}\n{oops`))],
+    ['a body over the limit', 413, () => post(envelope(eventItem({ ...event, extra: { big: 'x'.repeat(5000) } })))],
+    ['a chunked body over the limit', 413, () => postChunked(envelope(eventItem({ ...event, extra: { big: 'x'.repeat(5000) } })))],
+    ['a compressed body', 415, () => post(envelope(eventItem()), { headers: { 'content-encoding': 'gzip' } })],
+  ])('refuses %s with %i and keeps serving', async (_case, status, send) => {
+    const before = receiver.events.length;
+    const answer = await send();
+    expect(answer.status).toBe(status);
+    expect(receiver.events.length).toBe(before);
+    expect((await post(envelope(eventItem()))).status).toBe(200);
+  });
+
+  it('passes requests for other paths on', async () => {
+    expect((await fetch(new URL('/api/1000001/store/', server.url), { method: 'POST', body: '{}' })).status).toBe(404);
+  });
+});

@@ -1,0 +1,46 @@
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { silentLog } from './log';
+import { startServer, type RunningServer } from './server';
+import type { Service } from './service';
+
+let server: RunningServer;
+
+const failing: Service = {
+  name: 'failing',
+  handle(_req, _res, url) {
+    if (url.pathname !== '/fail') return false;
+    throw new Error('handler bug');
+  },
+};
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, services: [failing], log: silentLog });
+});
+afterAll(() => server.close());
+
+/** Sends raw bytes and returns the status line of the answer. */
+function rawRequest(bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1', () => socket.write(bytes));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('end', () => resolve(answer.split('\r\n')[0] ?? ''));
+    socket.on('error', reject);
+  });
+}
+
+describe('server', () => {
+  it.each([
+    ['a request line that is not HTTP', 'GARBAGE\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nbroken header\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
+  ])('answers %s with 400 and keeps serving', async (_case, bytes, status) => {
+    expect(await rawRequest(bytes)).toBe(status);
+    expect((await fetch(new URL('/missing', server.url))).status).toBe(404);
+  });
+
+  it('answers 500 when a service throws, and keeps serving', async () => {
+    expect((await fetch(new URL('/fail', server.url))).status).toBe(500);
+    expect((await fetch(new URL('/missing', server.url))).status).toBe(404);
+  });
+});
