@@ -16,6 +16,7 @@ import { FakePreferences } from './preferences/fake-preferences';
 import { FakeStreamPlayer } from './stream-player/fake-stream-player';
 import { FakeSystemBars } from './system-bars/fake-system-bars';
 import { FakeTrackingPrompt } from './tracking-prompt/fake-tracking-prompt';
+import { FakeUrlLauncher } from './url-launcher/fake-url-launcher';
 import { FakeGuardedZone } from './zone/fake-guarded-zone';
 
 /** The fakes behind a fake platform, with their test controls. */
@@ -37,6 +38,7 @@ export interface PlatformFakes {
   readonly trackingPrompt: FakeTrackingPrompt;
   readonly consent: FakeConsentChannel;
   readonly adsSdk: FakeAdsSdk;
+  readonly urlLauncher: FakeUrlLauncher;
 }
 
 export interface FakePlatform extends Platform {
@@ -64,6 +66,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     trackingPrompt: new FakeTrackingPrompt(),
     consent: new FakeConsentChannel(),
     adsSdk: new FakeAdsSdk(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   return {
     ...fakes,

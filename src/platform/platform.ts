@@ -15,6 +15,7 @@ import type { Preferences } from './preferences/preferences';
 import type { StreamPlayerFactory } from './stream-player/stream-player';
 import type { SystemBars } from './system-bars/system-bars';
 import type { TrackingPrompt } from './tracking-prompt/tracking-prompt';
+import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { GuardedZone } from './zone/guarded-zone';
 
 /**
@@ -44,4 +45,6 @@ export interface Platform {
   /** The GDPR consent-form service. */
   readonly consent: ConsentChannel;
   readonly adsSdk: AdsSdk;
+  /** Opens links in the device's browser. */
+  readonly urlLauncher: UrlLauncher;
 }
