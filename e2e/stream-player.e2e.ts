@@ -1,0 +1,216 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createLiveStreams, type LiveStreams } from '../server/live-streams';
+import { silentLog } from '../server/log';
+import { startServer, type RunningServer } from '../server/server';
+import { createStaticApp } from '../server/static-app';
+import { launchBrowser } from './harness';
+import type { PageSnapshot, StreamPage } from './pages/stream-player/stream-player-page';
+
+type TestWindow = Window & {
+  streamPage: StreamPage;
+  mediaActions: { invoke(action: MediaSessionAction, details?: Partial<MediaSessionActionDetails>): void; names(): string[] };
+};
+
+const PAGE_ROOT = resolve('e2e/pages/stream-player');
+const WAIT = { timeout: 25_000, interval: 200 };
+
+describe('the web stream player and audio service in Chromium', () => {
+  let outDir: string;
+  let liveStreams: LiveStreams;
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    outDir = await mkdtemp(join(tmpdir(), 'orvanto-stream-page-'));
+    await build({ configFile: false, root: PAGE_ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' } });
+    liveStreams = createLiveStreams();
+    server = await startServer({ port: 0, services: [liveStreams, createStaticApp(outDir)], log: silentLog });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  });
+
+  afterEach(async () => {
+    await context.close();
+  });
+
+  async function openPage(): Promise<void> {
+    context = await browser.newContext();
+    // Playwright cannot press media keys: keep the handlers the page gives the Media Session.
+    await context.addInitScript(() => {
+      const session = navigator.mediaSession;
+      const captured = new Map<MediaSessionAction, MediaSessionActionHandler>();
+      const original = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        if (handler) captured.set(action, handler);
+        else captured.delete(action);
+        original(action, handler);
+      };
+      (window as unknown as TestWindow).mediaActions = {
+        invoke: (action, details = {}) => captured.get(action)?.({ action, ...details }),
+        names: () => [...captured.keys()].sort(),
+      };
+    });
+    page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => 'streamPage' in window);
+  }
+
+  const url = (path: string) => new URL(path, server.url).toString();
+  const snapshot = () => page.evaluate(() => (window as unknown as TestWindow).streamPage.snapshot());
+  const setSources = (urls: string[], initialIndex = 0, preload = true) =>
+    page.evaluate(([list, index, load]) => (window as unknown as TestWindow).streamPage.setSources(list, index, load), [urls, initialIndex, preload] as const);
+  const command = (name: 'play' | 'pause' | 'stop' | 'seekToNext') => page.evaluate((which) => (window as unknown as TestWindow).streamPage[which](), name);
+  const resources = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+
+  async function expectPlayingPast(positionMs: number): Promise<PageSnapshot> {
+    let latest: PageSnapshot | undefined;
+    await vi.waitFor(async () => {
+      latest = await snapshot();
+      expect(latest).toMatchObject({ processingState: 'ready', playing: true, elementPaused: false });
+      expect(latest.positionMs).toBeGreaterThan(positionMs);
+    }, WAIT);
+    return latest as PageSnapshot;
+  }
+
+  it('plays a progressive stream in one element, and a stop leaves no source and no connection', async () => {
+    await openPage();
+    expect(await setSources([url('/streams/rock.mp3')])).toBeNull();
+    await command('play');
+    const playing = await expectPlayingPast(1500);
+    expect(playing.elements).toBe(1);
+    expect(playing.states).toEqual(['idle', 'loading', 'ready']);
+    expect(liveStreams.listenerCount('rock')).toBe(1);
+
+    await command('stop');
+    expect(await snapshot()).toMatchObject({ processingState: 'idle', playing: false, elementSrc: null, elementPaused: true });
+    await vi.waitFor(() => expect(liveStreams.listenerCount('rock')).toBe(0), WAIT);
+  });
+
+  it('plays live HLS through hls.js, loaded only when chosen, and a stop ends its requests', async () => {
+    await openPage();
+    expect((await resources()).some((name) => /hls/i.test(name))).toBe(false);
+    expect(await setSources([url('/streams/hls/pop/live.m3u8')])).toBeNull();
+    await command('play');
+    await expectPlayingPast(1500);
+    const loaded = await resources();
+    expect(loaded.some((name) => /\/assets\/hls[^/]*\.js$/i.test(name))).toBe(true);
+    expect(loaded.some((name) => /\/streams\/hls\/pop\/seg-\d+\.mp3$/.test(name))).toBe(true);
+
+    await command('stop');
+    expect((await snapshot()).elementSrc).toBeNull();
+    const afterStop = (await resources()).length;
+    await new Promise((done) => setTimeout(done, 5000));
+    expect(await resources()).toHaveLength(afterStop);
+  });
+
+  it('plays DASH through shaka-player', async () => {
+    await openPage();
+    expect(await setSources([url('/streams/dash/dance/manifest.mpd')])).toBeNull();
+    await command('play');
+    await expectPlayingPast(500);
+    expect((await resources()).some((name) => /\/assets\/shaka[^/]*\.js$/i.test(name))).toBe(true);
+  });
+
+  it.each([
+    ['a missing stream', '/streams/dead/404.mp3'],
+    ['a refused connection', 'http://127.0.0.1:9/x.mp3'],
+  ])('reports %s at the start index as the platform error with its index', async (_case, dead) => {
+    await openPage();
+    expect(await setSources([url('/streams/rock.mp3'), url(dead)], 1)).toMatchObject({ kind: 'platform', index: 1 });
+    expect(await setSources([url('/streams/rock.mp3'), url(dead)], 0)).toBeNull();
+    await command('play');
+    await expectPlayingPast(500);
+  });
+
+  it('reports a source that fails when play opens it on the error stream, with its index', async () => {
+    await openPage();
+    expect(await setSources([url('/streams/rock.mp3'), url('/streams/dead/404.mp3')], 1, false)).toBeNull();
+    await command('play');
+    await vi.waitFor(async () => expect((await snapshot()).errors).toEqual([{ kind: 'platform', index: 1, reason: expect.any(String) as string }]), WAIT);
+    expect((await snapshot()).processingState).toBe('idle');
+  });
+
+  it('reconnects a stream whose server cuts every connection, without reporting an error', async () => {
+    await openPage();
+    expect(await setSources([url('/streams/electronic.mp3')])).toBeNull();
+    await command('play');
+    await expectPlayingPast(1500);
+    expect(liveStreams.dropConnections()).toBeGreaterThan(0);
+    await vi.waitFor(async () => expect((await snapshot()).states).toContain('buffering'), WAIT);
+    await vi.waitFor(() => expect(liveStreams.listenerCount('electronic')).toBe(1), WAIT);
+    const resumed = await expectPlayingPast(1000);
+    expect(resumed.errors).toEqual([]);
+    expect(resumed.states.slice(-3)).toEqual(['ready', 'buffering', 'ready']);
+  });
+
+  it('reconnects a stream that resets mid-play within the retry budget', async () => {
+    await openPage();
+    expect(await setSources([url('/streams/dead/reset.mp3')])).toBeNull();
+    await command('play');
+    await expectPlayingPast(1000);
+    await vi.waitFor(async () => expect((await snapshot()).states.slice(-2)).toEqual(['buffering', 'ready']), WAIT);
+    expect((await snapshot()).errors).toEqual([]);
+  });
+
+  it('shows the item on the Media Session, with artwork from the documents directory, and obeys its actions', async () => {
+    await openPage();
+    const png = [...(await readFile('public/artwork/music.png'))];
+    const path = await page.evaluate((bytes) => (window as unknown as TestWindow).streamPage.writeDocument('music.png', bytes), png);
+    expect(path).toBe('/documents/music.png');
+    await page.evaluate(
+      (art) => (window as unknown as TestWindow).streamPage.startAudioService({ id: 'rock', title: 'Rock FM', artist: 'Orvanto', album: 'Rock', artUri: art }),
+      `file:///${path}`,
+    );
+    expect(await setSources([url('/streams/rock.mp3')])).toBeNull();
+    await command('play');
+    await expectPlayingPast(500);
+
+    const shown = async () =>
+      page.evaluate(async () => {
+        const { metadata, playbackState } = navigator.mediaSession;
+        const artwork = metadata?.artwork[0]?.src ?? null;
+        const bytes = artwork ? new Uint8Array(await (await fetch(artwork)).arrayBuffer()).length : 0;
+        return { title: metadata?.title, artist: metadata?.artist, album: metadata?.album, artwork, bytes, playbackState, actions: (window as unknown as TestWindow).mediaActions.names() };
+      });
+    await vi.waitFor(async () => expect((await shown()).artwork).toMatch(/^blob:/), WAIT);
+    expect(await shown()).toMatchObject({
+      title: 'Rock FM',
+      artist: 'Orvanto',
+      album: 'Rock',
+      bytes: png.length,
+      playbackState: 'playing',
+      actions: ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'],
+    });
+
+    const invoke = (action: MediaSessionAction) => page.evaluate((name) => (window as unknown as TestWindow).mediaActions.invoke(name), action);
+    await invoke('pause');
+    await vi.waitFor(async () => expect(await snapshot()).toMatchObject({ playing: false, elementPaused: true }), WAIT);
+    expect((await shown()).playbackState).toBe('paused');
+    await invoke('play');
+    await expectPlayingPast(0);
+    expect((await shown()).playbackState).toBe('playing');
+    await invoke('stop');
+    await vi.waitFor(async () => expect((await shown()).playbackState).toBe('none'), WAIT);
+    expect((await snapshot()).elementSrc).toBeNull();
+  });
+
+  it('keeps documents in the private file system across page loads', async () => {
+    await openPage();
+    const path = await page.evaluate(() => (window as unknown as TestWindow).streamPage.writeDocument('notes/kept.bin', [1, 2, 3]));
+    await page.reload();
+    await page.waitForFunction(() => 'streamPage' in window);
+    expect(await page.evaluate((file) => (window as unknown as TestWindow).streamPage.readDocument(file), path)).toEqual([1, 2, 3]);
+  });
+});
