@@ -1,4 +1,6 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './app/startup/main';
+import { createWebPlatform } from './platform/web-platform';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Orvanto Player</p>);
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+main(createWebPlatform(), container);

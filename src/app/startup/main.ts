@@ -1,10 +1,12 @@
 import { createRoot } from 'react-dom/client';
+import { AdStartup } from '../../ads/ad-startup';
 import type { Platform } from '../../platform/platform';
 import { buildSettings } from '../compiled-build-settings';
 import { createBuiltInConfig } from '../config/built-in-config';
 import { runApplication, type AdStartupRunner } from './run-application';
 
 export interface MainOptions {
+  /** Default: the app's ad start-up. */
   readonly adStartup?: AdStartupRunner;
 }
 
@@ -12,5 +14,5 @@ export interface MainOptions {
 export function main(platform: Platform, container: Element, options: MainOptions = {}): void {
   const root = createRoot(container);
   const config = createBuiltInConfig(buildSettings);
-  runApplication(config, platform, { mount: (ui) => root.render(ui), adStartup: options.adStartup });
+  runApplication(config, platform, { mount: (ui) => root.render(ui), adStartup: options.adStartup ?? AdStartup.run });
 }

@@ -1,0 +1,48 @@
+import { TestAdsSdk } from './ads-sdk/test-ads-sdk';
+import { unavailableAnalyticsClient } from './analytics/unavailable-analytics-client';
+import { FetchAssets } from './assets/fetch-assets';
+import { MediaSessionAudioService } from './audio-service/media-session-audio-service';
+import { WebConsentChannel } from './consent/web-consent-channel';
+import { WebConsentFormHost } from './consent/web-consent-form-host';
+import { SentryCrashReporter } from './crash-reporter/sentry-crash-reporter';
+import { WebDeviceInfo } from './device-info/web-device-info';
+import { createWebDocumentsDirectory } from './documents/opfs-documents-directory';
+import { WebSessionHistory } from './history/web-session-history';
+import { fetchHttpClientFactory } from './http/fetch-http-client';
+import { webPlatformIdentity } from './identity/web-platform-identity';
+import { WebAppLifecycle } from './lifecycle/web-app-lifecycle';
+import { WebRuntimePermissions } from './permissions/web-runtime-permissions';
+import type { Platform } from './platform';
+import { LocalStoragePreferences } from './preferences/local-storage-preferences';
+import { htmlStreamPlayers } from './stream-player/html-stream-player';
+import { WebSystemBars } from './system-bars/web-system-bars';
+import { WebTrackingPrompt } from './tracking-prompt/web-tracking-prompt';
+import { WebUrlLauncher } from './url-launcher/web-url-launcher';
+import { WebGuardedZone } from './zone/web-guarded-zone';
+
+/** The platform of the browser build: one web adapter per port, created once. */
+export function createWebPlatform(): Platform {
+  const preferences = new LocalStoragePreferences();
+  const documents = createWebDocumentsDirectory();
+  return {
+    identity: webPlatformIdentity,
+    http: fetchHttpClientFactory(),
+    preferences,
+    lifecycle: new WebAppLifecycle(),
+    permissions: new WebRuntimePermissions(),
+    analytics: unavailableAnalyticsClient,
+    crashReporter: new SentryCrashReporter(),
+    zone: new WebGuardedZone(),
+    history: new WebSessionHistory(),
+    streamPlayers: htmlStreamPlayers,
+    audioService: new MediaSessionAudioService({ documents }),
+    documents,
+    assets: new FetchAssets(),
+    systemBars: new WebSystemBars(),
+    deviceInfo: new WebDeviceInfo(),
+    trackingPrompt: new WebTrackingPrompt(),
+    consent: new WebConsentChannel(preferences, new WebConsentFormHost(document)),
+    adsSdk: new TestAdsSdk(),
+    urlLauncher: new WebUrlLauncher(),
+  };
+}
