@@ -1,0 +1,24 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useStateHolder } from '../../lib/use-state-holder';
+import { nowPlayingLines, nowPlayingLinesEqual } from './now-playing-lines';
+import { useRadioPlayer } from './radio-player-context';
+
+// An empty line keeps its height, so the controls below do not jump.
+const EMPTY_LINE = '\u00a0';
+
+/** Title and artist of what plays (or is chosen), re-rendered only when those texts change. */
+export function NowPlayingHeader() {
+  const { model } = useRadioPlayer();
+  const { title, artist } = useStateHolder(model, nowPlayingLines, nowPlayingLinesEqual);
+  return (
+    <Box sx={{ textAlign: 'center', px: 2, display: 'flex', flexDirection: 'column', gap: '5px' }}>
+      <Typography variant="h5" component="h2" noWrap>
+        {title || EMPTY_LINE}
+      </Typography>
+      <Typography variant="subtitle1" component="p" noWrap>
+        {artist || EMPTY_LINE}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,18 @@
+import type { TracksState } from '../../playback/tracks-state';
+
+export type NowPlayingInputs = Pick<TracksState, 'active' | 'currentItem' | 'selectedTrack'>;
+
+export interface NowPlayingLines {
+  readonly title: string;
+  readonly artist: string;
+}
+
+/** The playing item while this station owns the service, else the track chosen here; missing values are empty lines. */
+export function nowPlayingLines(state: NowPlayingInputs): NowPlayingLines {
+  const track = state.active ? state.currentItem : state.selectedTrack;
+  return { title: track?.title ?? '', artist: track?.artist ?? '' };
+}
+
+export function nowPlayingLinesEqual(a: NowPlayingLines, b: NowPlayingLines): boolean {
+  return a.title === b.title && a.artist === b.artist;
+}

@@ -1,0 +1,56 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActivePlayerStatus, ProcessingState } from '../../playback/tracks-status';
+import { FakeRadioPlayerModel } from './fake-radio-player-model';
+import { PlayerErrorSnackbar } from './player-error-snackbar';
+import { renderWithPlayer } from './render-radio-player';
+
+const START_FAILED = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
+function elapse(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+const PLAYER_ERROR = { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' };
+
+describe('PlayerErrorSnackbar', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the message of a player error of the active station for 4 seconds', () => {
+    const model = new FakeRadioPlayerModel({ active: true });
+    renderWithPlayer(<PlayerErrorSnackbar />, model);
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => model.set({ playerStatus: ActivePlayerStatus.error, error: START_FAILED }));
+    expect(screen.getByRole('alert').textContent).toBe(START_FAILED.message);
+    elapse(3900);
+    expect(screen.getByRole('alert')).toBeDefined();
+    elapse(100);
+    // The bar is dismissed at 4 s and then leaves in a short exit transition.
+    elapse(500);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('stays silent for a station that does not own the service', () => {
+    const model = new FakeRadioPlayerModel({ active: false });
+    renderWithPlayer(<PlayerErrorSnackbar />, model);
+    act(() => model.set({ playerStatus: ActivePlayerStatus.error, error: START_FAILED }));
+    act(() => model.set({ processingState: ProcessingState.buffering }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows again on a later state while the error lasts, with the latest message', () => {
+    const model = new FakeRadioPlayerModel({ active: true, playerStatus: ActivePlayerStatus.error, error: START_FAILED });
+    renderWithPlayer(<PlayerErrorSnackbar />, model);
+    // The state held at first is not news: only states that arrive are.
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => model.set({ error: PLAYER_ERROR }));
+    expect(screen.getByRole('alert').textContent).toBe(PLAYER_ERROR.message);
+    elapse(4000);
+    elapse(500);
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => model.set({ processingState: ProcessingState.idle, playing: true }));
+    expect(screen.getByRole('alert').textContent).toBe(PLAYER_ERROR.message);
+  });
+});

@@ -1,0 +1,82 @@
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { ActivePlayerStatus } from '../../playback/tracks-status';
+import { useRadioPlayer } from './radio-player-context';
+
+const SHOW_MS = 4000;
+// How far a downward drag must travel to dismiss the bar.
+const DISMISS_DRAG_PX = 40;
+
+interface Shown {
+  readonly message: string;
+  readonly open: boolean;
+}
+
+/**
+ * Tells the user that playback failed. Every new state of an active station in player error
+ * shows the error's message; while that same message is on screen it is not stacked again.
+ */
+export function PlayerErrorSnackbar() {
+  const { model } = useRadioPlayer();
+  const scheme = useTheme().screen.colorScheme;
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [dragY, setDragY] = useState(0);
+  const dragStart = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    // Every new state counts, not only changed fields, so this listens to the stream itself.
+    const subscription = model.states.subscribe((state) => {
+      if (state.playerStatus !== ActivePlayerStatus.error || !state.active) return;
+      const message = state.error.message;
+      setShown((current) => (current?.open && current.message === message ? current : { message, open: true }));
+    });
+    return () => subscription.unsubscribe();
+  }, [model]);
+
+  const close = () => setShown((current) => current && { ...current, open: false });
+  const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
+    if (reason !== 'clickaway') close();
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    dragStart.current = event.clientY;
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragStart.current !== undefined) setDragY(Math.max(0, event.clientY - dragStart.current));
+  };
+  const onPointerUp = () => {
+    if (dragY > DISMISS_DRAG_PX) close();
+    dragStart.current = undefined;
+    setDragY(0);
+  };
+
+  return (
+    <Snackbar
+      open={shown?.open ?? false}
+      autoHideDuration={SHOW_MS}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ transition: { onExited: () => setShown(undefined) } }}
+    >
+      <SnackbarContent
+        message={shown?.message}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        sx={{
+          bgcolor: scheme.error,
+          color: scheme.onError,
+          typography: 'subtitle1',
+          width: '100%',
+          touchAction: 'none',
+          transform: dragY ? `translateY(${dragY}px)` : undefined,
+          opacity: dragY ? Math.max(0.3, 1 - dragY / 120) : undefined,
+        }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,17 @@
+import { useMemo } from 'react';
+import type { RadioPlayerConfig } from '../../app/config/activity-config';
+import { PlayerErrorSnackbar } from './player-error-snackbar';
+import { RadioPlayerBody } from './radio-player-body';
+import { RadioPlayerContext } from './radio-player-context';
+import type { RadioPlayerModel } from './radio-player-model';
+
+/** The player screen's content over a given model: the body by load outcome and the player-error bar. */
+export function RadioPlayerContent({ model, config }: { readonly model: RadioPlayerModel; readonly config: RadioPlayerConfig }) {
+  const scope = useMemo(() => ({ model, config }), [model, config]);
+  return (
+    <RadioPlayerContext value={scope}>
+      <RadioPlayerBody />
+      <PlayerErrorSnackbar />
+    </RadioPlayerContext>
+  );
+}

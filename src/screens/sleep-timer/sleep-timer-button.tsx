@@ -1,0 +1,57 @@
+import Bedtime from '@mui/icons-material/Bedtime';
+import Cancel from '@mui/icons-material/Cancel';
+import Button from '@mui/material/Button';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { useStateHolder } from '../../lib/use-state-holder';
+import { useRadioPlayer } from '../radio-player/radio-player-context';
+import { SleepCountdown } from './sleep-countdown';
+import { SleepDurationSheet } from './sleep-duration-sheet';
+import { timeLeftText } from './time-left-text';
+
+/**
+ * Pauses this station after a picked time. Usable only while the station owns the audio
+ * service; losing it (or leaving the screen) cancels the countdown without pausing.
+ */
+export function SleepTimerButton() {
+  const { model } = useRadioPlayer();
+  const active = useStateHolder(model, (state) => state.active);
+  const [countdown] = useState(() => new SleepCountdown());
+  const { remaining, running } = useStateHolder(countdown, (state) => state);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const border = alpha(useTheme().screen.colorScheme.onBackground, 0.5);
+
+  // Losing the service closes the sheet too, so no countdown can start for a station that is not playing.
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
+    if (!active) setSheetOpen(false);
+  }
+  useEffect(() => {
+    if (!active) countdown.cancel();
+  }, [active, countdown]);
+  useEffect(() => () => countdown.cancel(), [countdown]);
+
+  const showsCountdown = active && running;
+  const text = timeLeftText(remaining);
+  const start = () => {
+    setSheetOpen(false);
+    if (model.state.active) countdown.start(() => void model.pause());
+  };
+
+  return (
+    <>
+      <Button
+        variant="outlined"
+        disabled={!active}
+        startIcon={showsCountdown ? <Cancel /> : <Bedtime />}
+        aria-label={showsCountdown ? `Sleep timer, ${text} left, cancel` : 'Sleep timer'}
+        onClick={() => (showsCountdown ? countdown.cancel() : setSheetOpen(true))}
+        sx={{ borderRadius: '3px', borderColor: border, '&:hover': { borderColor: border } }}
+      >
+        {showsCountdown ? text : 'Sleep timer'}
+      </Button>
+      <SleepDurationSheet open={sheetOpen} onPick={(seconds) => countdown.pick(seconds)} onCancel={() => setSheetOpen(false)} onOk={start} />
+    </>
+  );
+}

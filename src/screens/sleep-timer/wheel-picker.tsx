@@ -1,0 +1,220 @@
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { wheelKeyTarget, wheelValueText, type WheelUnit } from './wheel-keys';
+
+export const WHEEL_ITEM_HEIGHT = 36;
+const VISIBLE_ITEMS = 5;
+const PAD = ((VISIBLE_ITEMS - 1) / 2) * WHEEL_ITEM_HEIGHT;
+// Touchpad travel (in pixels) that moves one item; a mouse notch (a larger or line-based delta) moves one item by itself.
+const WHEEL_DELTA_PER_ITEM = 50;
+
+export interface WheelPickerProps {
+  /** Accessible name of the wheel ("Hours"). */
+  readonly label: string;
+  /** Short unit written beside the selected value ("min"). */
+  readonly shortUnit: string;
+  readonly unit: WheelUnit;
+  /** Values run from 0 to `count - 1`. */
+  readonly count: number;
+  readonly value: number;
+  readonly onChange: (value: number) => void;
+  readonly pageStep?: number;
+  readonly autoFocus?: boolean;
+}
+
+const indexAt = (scrollTop: number, count: number) => Math.min(count - 1, Math.max(0, Math.round(scrollTop / WHEEL_ITEM_HEIGHT)));
+
+/**
+ * One wheel of numbers. Touch scrolls it natively and snaps to an item; a mouse drags it or
+ * turns it item by item with its wheel; keys move it as a spin button. Every value it passes
+ * is reported at once.
+ */
+export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pageStep = 5, autoFocus }: WheelPickerProps) {
+  const theme = useTheme();
+  const ref = useRef<HTMLDivElement>(null);
+  // The index a programmatic scroll is heading for; the items it passes on the way are not picks.
+  const target = useRef<number | undefined>(undefined);
+  const drag = useRef<{ pointerId: number; startY: number; startTop: number; moved: boolean } | undefined>(undefined);
+  const wheelDelta = useRef(0);
+  const latest = useRef({ value, onChange, count });
+  useLayoutEffect(() => {
+    latest.current = { value, onChange, count };
+  });
+
+  const shown = useRef(false);
+  const suppressClick = useRef(false);
+
+  const scrollToIndex = (index: number, behavior: ScrollBehavior) => {
+    const element = ref.current;
+    if (!element) return;
+    if (indexAt(element.scrollTop, latest.current.count) === index && element.scrollTop === index * WHEEL_ITEM_HEIGHT) {
+      target.current = undefined;
+      return;
+    }
+    target.current = index;
+    element.scrollTo({ top: index * WHEEL_ITEM_HEIGHT, behavior });
+  };
+
+  // The wheel follows the value (on first show and after keys, taps and mouse turns).
+  useLayoutEffect(() => {
+    if (drag.current) return;
+    scrollToIndex(value, shown.current ? 'smooth' : 'instant');
+    shown.current = true;
+  }, [value, count]);
+
+  useEffect(() => {
+    if (autoFocus) ref.current?.focus();
+  }, [autoFocus]);
+
+  // Several moves can come before the next render: each starts from the last one reported.
+  const moveTo = (next: number) => {
+    if (next === latest.current.value) return;
+    latest.current = { ...latest.current, value: next };
+    latest.current.onChange(next);
+  };
+
+  // Wheel turns are taken item by item (a native listener, as React's wheel listener cannot stop the page scrolling).
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      target.current = undefined;
+      const notch = event.deltaMode !== WheelEvent.DOM_DELTA_PIXEL || Math.abs(event.deltaY) >= WHEEL_DELTA_PER_ITEM;
+      wheelDelta.current = notch ? Math.sign(event.deltaY) * WHEEL_DELTA_PER_ITEM : wheelDelta.current + event.deltaY;
+      const steps = Math.trunc(wheelDelta.current / WHEEL_DELTA_PER_ITEM);
+      if (steps === 0) return;
+      wheelDelta.current -= steps * WHEEL_DELTA_PER_ITEM;
+      const { value: current, count: total } = latest.current;
+      moveTo(Math.min(total - 1, Math.max(0, current + steps)));
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, []);
+
+  const onScroll = () => {
+    const element = ref.current;
+    if (!element || drag.current) return;
+    const index = indexAt(element.scrollTop, count);
+    if (target.current !== undefined) {
+      if (index === target.current) target.current = undefined;
+      return;
+    }
+    moveTo(index);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = wheelKeyTarget(event.key, value, count - 1, pageStep);
+    if (next === undefined) return;
+    event.preventDefault();
+    moveTo(next);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    target.current = undefined;
+    if (event.pointerType !== 'mouse' || event.button !== 0 || !ref.current) return;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, startTop: ref.current.scrollTop, moved: false };
+    ref.current.setPointerCapture(event.pointerId);
+    ref.current.style.scrollSnapType = 'none';
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId || !ref.current) return;
+    const dy = event.clientY - current.startY;
+    if (Math.abs(dy) > 3) current.moved = true;
+    ref.current.scrollTop = current.startTop - dy;
+    moveTo(indexAt(ref.current.scrollTop, count));
+  };
+
+  const endDrag = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    const element = ref.current;
+    if (!current || current.pointerId !== event.pointerId || !element) return;
+    drag.current = undefined;
+    element.style.scrollSnapType = '';
+    const index = indexAt(element.scrollTop, count);
+    scrollToIndex(index, 'smooth');
+    moveTo(index);
+    // A drag is not a tap on the item under the pointer.
+    suppressClick.current = current.moved;
+  };
+
+  const onItemClick = (index: number) => {
+    if (suppressClick.current) {
+      suppressClick.current = false;
+      return;
+    }
+    moveTo(index);
+  };
+
+  const band = alpha(theme.screen.colorScheme.onBackground, 0.08);
+  return (
+    <Box sx={{ position: 'relative', width: 96 }}>
+      <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, top: PAD, height: WHEEL_ITEM_HEIGHT, borderRadius: '8px', bgcolor: band, pointerEvents: 'none' }} />
+      <Box
+        ref={ref}
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={value}
+        aria-valuetext={wheelValueText(value, unit)}
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+        onTouchStart={(event) => {
+          // Claims the gesture, so dragging the wheel never drags the sheet shut.
+          (event.nativeEvent as TouchEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
+          target.current = undefined;
+        }}
+        sx={{
+          height: VISIBLE_ITEMS * WHEEL_ITEM_HEIGHT,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          scrollSnapType: 'y mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          maskImage: 'linear-gradient(transparent, #000 35%, #000 65%, transparent)',
+          cursor: 'grab',
+          userSelect: 'none',
+          touchAction: 'pan-y',
+          borderRadius: '8px',
+          outline: 'none',
+          '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.screen.colorScheme.primary}` },
+        }}
+      >
+        <Box sx={{ height: PAD }} />
+        {Array.from({ length: count }, (_, index) => (
+          <Box
+            key={index}
+            aria-hidden
+            onClick={() => onItemClick(index)}
+            sx={{
+              height: WHEEL_ITEM_HEIGHT,
+              scrollSnapAlign: 'center',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              pr: '52px',
+              typography: 'h6',
+              fontWeight: index === value ? 500 : undefined,
+              fontVariantNumeric: 'tabular-nums',
+            }}
+          >
+            {index}
+          </Box>
+        ))}
+        <Box sx={{ height: PAD }} />
+      </Box>
+      <Box aria-hidden sx={{ position: 'absolute', top: PAD, right: 8, height: WHEEL_ITEM_HEIGHT, width: 40, display: 'flex', alignItems: 'center', typography: 'subtitle1', pointerEvents: 'none' }}>
+        {shortUnit}
+      </Box>
+    </Box>
+  );
+}
