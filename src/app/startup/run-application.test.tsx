@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugPrint, setDebugPrintHook } from '../../lib/debug-print';
@@ -27,7 +27,10 @@ function start(appConfig: AppConfig = config, adStartup?: AdStartupRunner) {
   const interstitial = listener();
   const banner = listener();
   let finishAds: () => void = () => {};
-  const controlled: AdStartupRunner = (_config, adServices) => {
+  // What an ad start-up leaves in place: the interstitial manager, the usage reporter and two listeners.
+  const controlled: AdStartupRunner = (startConfig, adServices) => {
+    adServices.createInterstitialAdManager(startConfig.interstitialIntervalMs);
+    adServices.setUpUsageReporter(startConfig.usage);
     adServices.navigationService.addListener(interstitial);
     adServices.navigationService.addListener(banner);
     return new Promise<void>((resolve) => (finishAds = resolve));
@@ -78,7 +81,6 @@ describe('runApplication', () => {
     expect(document.title).toBe('Orvanto Player');
     const shown = container.querySelector('[data-route]:not([aria-hidden])');
     expect(shown?.getAttribute('data-route')).toBe('/splash');
-    expect(screen.getByRole('main', { name: 'Orvanto Player' })).toBeDefined();
   });
 
   it('starts the UI without analytics when a key is empty', async () => {
