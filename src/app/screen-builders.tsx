@@ -1,4 +1,5 @@
-import { AboutScreen, DashboardScreen, RadioPlayerScreen } from './placeholder-screen';
+import { RadioPlayerScreen } from '../screens/radio-player/radio-player-screen';
+import { AboutScreen, DashboardScreen } from './placeholder-screen';
 import { SplashScreen } from './splash/splash-screen';
 import type { ScreenBuilders } from './route-table';
 

@@ -11,7 +11,7 @@ import type { RadioPlayerModel } from './radio-player-model';
 
 export const ROCK_ROUTE = '/radioplayer_1636456212_b234d42938';
 
-const appConfig = createBuiltInConfig(readBuildSettings({}));
+export const appConfig = createBuiltInConfig(readBuildSettings({}));
 export const rock = entryForRoute(appConfig, ROCK_ROUTE)?.activity as RadioPlayerConfig;
 
 /** Renders a part of the player screen in the station's theme, over `model`. */

@@ -1,0 +1,39 @@
+import Box from '@mui/material/Box';
+import { useEffect } from 'react';
+import { useAppConfig, useAppServices, useAudioOwnerModel } from '../../app/app-context';
+import type { RadioPlayerConfig } from '../../app/config/activity-config';
+import { TracksModel } from '../../playback/tracks-model';
+import { ActivityScaffold } from '../scaffold/activity-scaffold';
+import { useOwnedHolder } from '../scaffold/use-owned-holder';
+import { RadioPlayerContent } from './radio-player-content';
+
+/**
+ * A station's screen: it owns a tracks model for the station (closed when the screen goes
+ * away, while playback goes on) and loads the station's playlist as soon as it is shown.
+ */
+export function RadioPlayerScreen({ config }: { readonly config: RadioPlayerConfig }) {
+  const app = useAppConfig();
+  const services = useAppServices();
+  const ownerModel = useAudioOwnerModel();
+  const model = useOwnedHolder(
+    () =>
+      new TracksModel(ownerModel, config.route, {
+        platform: services.platform,
+        http: services.platform.http,
+        handlerHolder: services.audioHandlerHolder,
+        applicationId: app.appId,
+      }),
+  );
+
+  useEffect(() => {
+    if (!model.isClosed) void model.loadTracks(config.playlist);
+  }, [model, config.playlist]);
+
+  return (
+    <ActivityScaffold activity={config}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <RadioPlayerContent model={model} config={config} />
+      </Box>
+    </ActivityScaffold>
+  );
+}
