@@ -4,6 +4,7 @@ import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
 import { createPlaylistProxy } from './playlist-proxy';
+import { createSecurityHeaders, policySources } from './security-headers';
 import { startServer, type RunningServer } from './server';
 import { createStaticApp } from './static-app';
 import { createStationDirectory } from './station-directory';
@@ -28,17 +29,20 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const log = options.log ?? consoleLog;
   const distDir = resolve(options.distDir ?? 'dist');
   // The proxy may fetch only from the directory host compiled into the app (offline: this server).
-  const { directoryHost, usageSigningKey, crashDsn } = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
+  const settings = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
+  const { directoryHost, usageSigningKey, crashDsn } = settings;
+  const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
+  const securityHeaders = createSecurityHeaders(policySources(settings, process.env, [streamBase]));
   const liveStreams = createLiveStreams();
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
   const crashes = createCrashReceiver({ dsn: crashDsn, log });
   const services = [
-    createStationDirectory({ streamBase: options.streamBase ?? `http://127.0.0.1:${options.port}` }),
+    createStationDirectory({ streamBase }),
     createPlaylistProxy({ allowedHosts: [directoryHost], allowLocalHosts: isLoopbackHost(directoryHost), log }),
     liveStreams,
     usage,
     crashes,
-    createStaticApp(distDir),
+    createStaticApp(distDir, { securityHeaders }),
   ];
-  return { ...(await startServer({ port: options.port, services, log })), liveStreams, usage, crashes };
+  return { ...(await startServer({ port: options.port, services, log, securityHeaders })), liveStreams, usage, crashes };
 }

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { consoleLog, type ServerLog } from './log';
+import type { SecurityHeaders } from './security-headers';
 import { sendText, type Service } from './service';
 
 export interface ServerOptions {
@@ -9,6 +10,8 @@ export interface ServerOptions {
   /** Tried in order; the first that takes a request answers it. */
   readonly services: readonly Service[];
   readonly log?: ServerLog;
+  /** Headers set on every answer before a service takes it. */
+  readonly securityHeaders?: SecurityHeaders;
 }
 
 export interface RunningServer {
@@ -23,6 +26,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
     res.on('error', (error) => log(`response error: ${req.method ?? '?'} ${pathOf(req)}: ${error.message}`));
+    options.securityHeaders?.apply(req, res);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', `http://${host}`);
