@@ -1,5 +1,7 @@
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
+import { appEmotionCache } from '../lib/emotion-cache';
 import { AudioOwnerModel } from '../playback/audio-owner-model';
 import { AudioOwnerRouteObserver } from '../playback/audio-owner-route-observer';
 import { RootProviders, useAppServices } from './app-context';
@@ -41,10 +43,12 @@ export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) 
 
   return (
     <RootProviders config={config} audioOwnerModel={audioOwnerModel} navigator={navigator}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <NavigatorView navigator={navigator} routes={routes} />
-      </ThemeProvider>
+      <CacheProvider value={appEmotionCache()}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <NavigatorView navigator={navigator} routes={routes} />
+        </ThemeProvider>
+      </CacheProvider>
     </RootProviders>
   );
 }

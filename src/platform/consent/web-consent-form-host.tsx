@@ -1,4 +1,6 @@
+import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
+import { appEmotionCache } from '../../lib/emotion-cache';
 import type { ConsentChoice, ConsentFormHost } from './consent-form-host';
 import { WebConsentForm } from './web-consent-form';
 
@@ -18,7 +20,11 @@ export class WebConsentFormHost implements ConsentFormHost {
         root.unmount();
         container.remove();
       };
-      root.render(<WebConsentForm onAnswer={resolve} onClosed={() => queueMicrotask(remove)} />);
+      root.render(
+        <CacheProvider value={appEmotionCache()}>
+          <WebConsentForm onAnswer={resolve} onClosed={() => queueMicrotask(remove)} />
+        </CacheProvider>,
+      );
     });
   }
 }
