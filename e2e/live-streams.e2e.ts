@@ -22,7 +22,7 @@ type PlayerWindow = Window & { Hls: HlsGlobal; shaka: ShakaGlobal; playerError?:
 
 describe('the live streams in Chromium', () => {
   let server: AppServer;
-  let browser: Browser;
+  let browser: Browser | undefined;
   let page: Page;
 
   beforeAll(async () => {
@@ -30,11 +30,13 @@ describe('the live streams in Chromium', () => {
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    await browser.close();
-    await server.close();
+    // Also after a failed start, whatever did start is stopped.
+    await browser?.close();
+    await server?.close();
   });
 
   async function openPlayerPage(): Promise<void> {
+    if (!browser) throw new Error('no browser');
     page = await browser.newPage();
     await page.setContent('<audio id="player"></audio>');
   }

@@ -22,7 +22,7 @@ const FILE_NAME = /^(?:manifest\.mpd|init\.mp4|seg-\d{1,5}\.m4s)$/;
 export class DashFixture {
   constructor(private readonly root = DASH_FIXTURE_ROOT) {}
 
-  serve(slug: StationSlug, file: string, res: ServerResponse, headOnly: boolean): void {
+  serve(slug: StationSlug, file: string, res: ServerResponse): void {
     if (!FILE_NAME.test(file)) {
       sendText(res, 404, 'Not found', CORS);
       return;
@@ -32,7 +32,7 @@ export class DashFixture {
       (bytes) => {
         if (res.destroyed) return;
         res.writeHead(200, { 'content-type': contentType, 'content-length': String(bytes.length), 'cache-control': 'no-cache', ...CORS });
-        res.end(headOnly ? undefined : bytes);
+        res.end(bytes);
       },
       () => sendText(res, 404, 'No DASH stream for this station', CORS),
     );

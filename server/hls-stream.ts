@@ -69,7 +69,7 @@ export class HlsStream {
     });
   }
 
-  serveSegment(res: ServerResponse, sequence: number, headOnly: boolean): void {
+  serveSegment(res: ServerResponse, sequence: number): void {
     // A segment keeps a running stream alive but never starts one.
     if (this.active) this.idleTimer?.refresh();
     const segment = this.segments.find((candidate) => candidate.sequence === sequence);
@@ -78,7 +78,7 @@ export class HlsStream {
       return;
     }
     res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': String(segment.bytes.length), 'cache-control': 'no-store', ...CORS });
-    res.end(headOnly ? undefined : segment.bytes);
+    res.end(segment.bytes);
   }
 
   close(): void {

@@ -78,6 +78,7 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
     let match = MP3_PATH.exec(path);
     if (match?.[1] && isStationSlug(match[1])) {
       const generator = generators[match[1]];
+      // Node sends no body for HEAD, but a stream would still hold its encoder: end at once.
       if (headOnly) {
         res.writeHead(200, mp3Headers(generator.station.name, generator.station.kbps));
         res.end();
@@ -91,12 +92,12 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
     const hls = match?.[1] && isStationSlug(match[1]) ? hlsStreams[match[1]] : undefined;
     if (match && hls) {
       if (match[2] === undefined) hls.servePlaylist(res);
-      else hls.serveSegment(res, Number(match[2]), headOnly);
+      else hls.serveSegment(res, Number(match[2]));
       return;
     }
     match = DASH_PATH.exec(path);
     if (match?.[1] && match[2] && isStationSlug(match[1])) {
-      dash.serve(match[1], match[2], res, headOnly);
+      dash.serve(match[1], match[2], res);
       return;
     }
     match = DEAD_PATH.exec(path);
