@@ -1,0 +1,54 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useNavigator } from '../../app/app-context';
+import type { NavigationMode } from '../../app/config/activity-config';
+import { useRoute } from '../../app/navigation/route-context';
+import { useStateHolder } from '../../lib/use-state-holder';
+import type { ReactNode } from 'react';
+import { AppBarIconButton } from './app-bar-icon-button';
+import { useScaffold } from './scaffold-context';
+
+/** Whether a back button leads anywhere from the route this screen is mounted in. */
+function useRouteCanGoBack(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useStateHolder(navigator.stack, (routes) => routes.length > 0 && routes[0] !== route && routes.includes(route));
+}
+
+/** The app bar's leading control for a navigation mode: drawer button, back button or nothing. */
+export function LeadingControl({ mode }: { readonly mode: NavigationMode }) {
+  if (mode === 'none') return null;
+  return mode === 'drawer' ? <DrawerButton /> : <BackButton />;
+}
+
+function Slot({ children }: { readonly children: ReactNode }) {
+  return <Box sx={{ width: 56, flex: 'none', display: 'flex', justifyContent: 'center' }}>{children}</Box>;
+}
+
+function DrawerButton() {
+  const theme = useTheme();
+  const { openDrawer } = useScaffold();
+  return (
+    <Slot>
+      <AppBarIconButton label="Open navigation menu" tooltip iconStyle={theme.screen.appBar.icon} aria-haspopup="dialog" onClick={openDrawer}>
+        <MenuIcon sx={{ fontSize: 24, display: 'block' }} aria-hidden />
+      </AppBarIconButton>
+    </Slot>
+  );
+}
+
+function BackButton() {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const canGoBack = useRouteCanGoBack();
+  if (!canGoBack) return null;
+  return (
+    <Slot>
+      <AppBarIconButton label="Back" tooltip iconStyle={theme.screen.appBar.icon} onClick={() => navigator.pop()}>
+        <ArrowBack sx={{ fontSize: 24, display: 'block', transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} aria-hidden />
+      </AppBarIconButton>
+    </Slot>
+  );
+}

@@ -1,0 +1,25 @@
+import type { CSSProperties } from 'react';
+import { argbToCss } from '../../app/config/color';
+import type { TextStyle } from '../../app/config/text-style';
+
+const FALLBACKS: Readonly<Record<string, string>> = {
+  Roboto: '"Helvetica Neue", Arial, sans-serif',
+  Lato: '"Helvetica Neue", Arial, sans-serif',
+  'Open Sans': '"Helvetica Neue", Arial, sans-serif',
+};
+
+/** A configured family name as a CSS font stack that degrades to a similar face. */
+export function fontStack(family: string): string {
+  return `"${family}", ${FALLBACKS[family] ?? 'sans-serif'}`;
+}
+
+/** The CSS of a configured text style; transparent colours stay transparent. */
+export function textStyleCss(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: fontStack(style.fontFamily),
+    fontSize: `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: argbToCss(style.color),
+  };
+}

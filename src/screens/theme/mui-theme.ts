@@ -1,0 +1,122 @@
+import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
+import { argbAlpha, argbToCss } from '../../app/config/color';
+import type { ColorSchemeConfig } from '../../app/config/color-scheme-config';
+import { TEXT_ROLES, type IconStyle, type TextRole, type TextTheme } from '../../app/config/text-style';
+import type { ThemeConfig } from '../../app/config/theme-config';
+import { textStyleCss } from './css-text-style';
+import type { CssColorScheme, CssIconStyle, ScreenTheme } from './screen-theme';
+import { withOpacity } from './with-opacity';
+
+// Letter spacing of the 2018 type scale, in logical pixels.
+const LETTER_SPACING: Readonly<Record<TextRole, number>> = {
+  h1: -1.5,
+  h2: -0.5,
+  h3: 0,
+  h4: 0.25,
+  h5: 0,
+  h6: 0.15,
+  subtitle1: 0.15,
+  subtitle2: 0.1,
+  body1: 0.5,
+  body2: 0.25,
+  caption: 0.4,
+  button: 1.25,
+  overline: 1.5,
+};
+
+export function cssColorScheme(scheme: ColorSchemeConfig): CssColorScheme {
+  return {
+    primary: argbToCss(scheme.primary),
+    primaryVariant: argbToCss(scheme.primaryVariant),
+    secondary: argbToCss(scheme.secondary),
+    secondaryVariant: argbToCss(scheme.secondaryVariant),
+    surface: argbToCss(scheme.surface),
+    background: argbToCss(scheme.background),
+    error: argbToCss(scheme.error),
+    onPrimary: argbToCss(scheme.onPrimary),
+    onSecondary: argbToCss(scheme.onSecondary),
+    onSurface: argbToCss(scheme.onSurface),
+    onBackground: argbToCss(scheme.onBackground),
+    onError: argbToCss(scheme.onError),
+  };
+}
+
+export function cssIconStyle(style: IconStyle): CssIconStyle {
+  return { color: argbToCss(style.color), size: style.size, opacity: style.opacity };
+}
+
+/** The roles as CSS, with the scale's letter spacing and the labels kept as written (no forced capitals). */
+export function textThemeCss(theme: TextTheme): Record<TextRole, TypographyStyle> {
+  const entries = TEXT_ROLES.map((role) => [role, { ...textStyleCss(theme[role]), letterSpacing: `${LETTER_SPACING[role]}px`, textTransform: 'none' }] as const);
+  return Object.fromEntries(entries) as Record<TextRole, TypographyStyle>;
+}
+
+export interface ThemeParts {
+  readonly colorScheme: ColorSchemeConfig;
+  readonly textTheme: TextTheme;
+  readonly primaryTextTheme: TextTheme;
+  readonly iconTheme: IconStyle;
+  readonly primaryIconTheme: IconStyle;
+  readonly cardShape: ThemeConfig['cardShape'];
+  readonly appBarTheme: ThemeConfig['appBarTheme'];
+  readonly divider: { readonly color: string; readonly thickness: number; readonly indent: number };
+}
+
+/** The Material UI theme of a set of configured theme parts. */
+export function buildMuiTheme(parts: ThemeParts): Theme {
+  const scheme = cssColorScheme(parts.colorScheme);
+  const bar = parts.appBarTheme;
+  const screen: ScreenTheme = {
+    colorScheme: scheme,
+    iconTheme: cssIconStyle(parts.iconTheme),
+    primaryIconTheme: cssIconStyle(parts.primaryIconTheme),
+    primaryText: textThemeCss(parts.primaryTextTheme),
+    appBar: {
+      background: argbToCss(bar.backgroundColor),
+      opaque: argbAlpha(bar.backgroundColor) === 1,
+      icon: cssIconStyle(bar.iconTheme),
+      actionsIcon: cssIconStyle(bar.actionsIconTheme),
+      title: textStyleCss(bar.titleTextStyle),
+    },
+    divider: parts.divider,
+  };
+  const shape = parts.cardShape;
+  const options: ThemeOptions = {
+    screen,
+    palette: {
+      mode: parts.colorScheme.brightness,
+      primary: { main: scheme.primary, dark: scheme.primaryVariant, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, dark: scheme.secondaryVariant, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: scheme.background, paper: scheme.surface },
+      text: { primary: scheme.onBackground },
+      divider: parts.divider.color,
+    },
+    typography: { fontFamily: textStyleCss(parts.textTheme.body1).fontFamily, ...textThemeCss(parts.textTheme) },
+    components: {
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            borderRadius: shape.cornerRadius,
+            border: shape.borderStyle === 'solid' ? `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}` : 'none',
+          },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { color: screen.iconTheme.color, opacity: screen.iconTheme.opacity } } },
+      MuiDivider: { styleOverrides: { root: { borderColor: parts.divider.color } } },
+    },
+  };
+  return createTheme(options);
+}
+
+const derived = new WeakMap<ThemeConfig, Theme>();
+
+/** A screen's Material UI theme, derived once per configured theme. */
+export function muiThemeFor(config: ThemeConfig): Theme {
+  let theme = derived.get(config);
+  if (!theme) {
+    theme = buildMuiTheme({ ...config, divider: { color: withOpacity(config.colorScheme.onSurface, 0.12), thickness: 1, indent: 0 } });
+    derived.set(config, theme);
+  }
+  return theme;
+}
