@@ -1,5 +1,6 @@
+import { AboutScreen } from '../screens/about/about-screen';
+import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
 import { RadioPlayerScreen } from '../screens/radio-player/radio-player-screen';
-import { AboutScreen, DashboardScreen } from './placeholder-screen';
 import { SplashScreen } from './splash/splash-screen';
 import type { ScreenBuilders } from './route-table';
 

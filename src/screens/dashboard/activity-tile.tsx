@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useAppServices, useNavigator } from '../../app/app-context';
+import { argbToCss } from '../../app/config/color';
+import type { ActivityTileStyle } from '../../app/config/tile-style';
+import { ConfigIcon } from '../icons/config-icon';
+import { cssIconStyle } from '../theme/mui-theme';
+import { textStyleCss } from '../theme/css-text-style';
+import { assetUrl } from './asset-url';
+import { tileCardSx } from './tile-card-sx';
+
+/**
+ * A station's tile: its picture is the label (the configured title is transparent), its
+ * accessible name is the station's title, and a tap opens the station.
+ */
+export function ActivityTile({ tile }: { readonly tile: ActivityTileStyle }) {
+  const theme = useTheme();
+  const services = useAppServices();
+  const navigator = useNavigator();
+  const onSurface = theme.screen.colorScheme.onSurface;
+  const titleSx = tile.titleStyle ? textStyleCss(tile.titleStyle) : { ...theme.typography.h6, color: onSurface };
+  const subtitleSx = tile.subtitleStyle ? textStyleCss(tile.subtitleStyle) : { ...theme.typography.subtitle2, color: onSurface };
+  const iconStyle = cssIconStyle(tile.iconStyle);
+  return (
+    <Card sx={tileCardSx(tile)}>
+      <CardActionArea
+        aria-label={tile.target.title}
+        onClick={() => services.navigationService.openActivity(navigator, tile.target)}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'stretch',
+          backgroundImage: `url("${assetUrl(tile.image)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
+        {tile.icon && (
+          <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                left: '50%',
+                top: '60%',
+                transform: 'translate(-50%, -50%)',
+                minWidth: iconStyle.size + 5,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              <ConfigIcon glyph={tile.icon} iconStyle={iconStyle} />
+            </Box>
+          </Box>
+        )}
+        <Box sx={{ flex: 'none', minHeight: 67, boxSizing: 'border-box', bgcolor: argbToCss(tile.stripColor), pt: '8px', px: '15px', pb: '15px' }}>
+          <Typography component="span" sx={{ ...titleSx, display: 'block' }}>
+            {tile.title}
+          </Typography>
+          <Box sx={{ height: 2.5 }} />
+          <Typography component="span" sx={{ ...subtitleSx, display: 'block', minHeight: '1lh' }} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}

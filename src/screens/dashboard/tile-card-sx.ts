@@ -1,0 +1,21 @@
+import type { SxProps, Theme } from '@mui/material/styles';
+import { argbToCss } from '../../app/config/color';
+import type { TileStyle } from '../../app/config/tile-style';
+
+/** A tile's card within its grid cell: its margin, colour and shape, flat, clipping its content. */
+export function tileCardSx(style: TileStyle): SxProps<Theme> {
+  const { margin, shape } = style;
+  return {
+    position: 'absolute',
+    top: margin.top,
+    left: margin.left,
+    right: margin.right,
+    bottom: margin.bottom,
+    bgcolor: argbToCss(style.cardColor),
+    borderRadius: `${shape.cornerRadius}px`,
+    border: shape.borderStyle === 'solid' ? `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}` : 'none',
+    boxShadow: 'none',
+    backgroundImage: 'none',
+    overflow: 'hidden',
+  };
+}
