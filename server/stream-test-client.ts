@@ -1,0 +1,73 @@
+// Helpers of the stream server's tests: a live stream server on a free port, and a client.
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { expect } from 'vitest';
+import { createLiveStreams, type LiveStreams, type LiveStreamsOptions } from './live-streams';
+import { silentLog } from './log';
+import { readMp3FrameHeader } from './mp3-frames';
+import { startServer, type RunningServer } from './server';
+import { STATION_SLUGS, type StationSlug } from './station-playlists';
+
+export const BURST = 64 * 1024;
+
+export interface Listener {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  bytes(): Buffer;
+  /** Whether the answer ended normally or was cut off. */
+  readonly closed: Promise<'end' | 'cut'>;
+  close(): void;
+}
+
+export function listen(base: string, path: string): Promise<Listener> {
+  return new Promise((resolve, reject) => {
+    const req = get(new URL(path, base), { agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', () => undefined);
+      const closed = new Promise<'end' | 'cut'>((done) => res.on('close', () => done(res.complete ? 'end' : 'cut')));
+      resolve({
+        status: res.statusCode ?? 0,
+        headers: res.headers,
+        bytes: () => Buffer.concat(chunks),
+        closed,
+        close: () => req.destroy(),
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+export async function fetchBytes(base: string, path: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  const listener = await listen(base, path);
+  await listener.closed;
+  return { status: listener.status, headers: listener.headers, body: listener.bytes() };
+}
+
+/** Walks the frames from the start; every byte must belong to a frame of the expected format. */
+export function mp3Frames(bytes: Buffer, sampleRate: number, kbps: number): number {
+  let offset = 0;
+  let count = 0;
+  while (offset < bytes.length) {
+    const header = readMp3FrameHeader(bytes, offset);
+    expect(header, `frame at byte ${offset}`).toMatchObject({ sampleRate, kbps });
+    offset += header?.byteLength ?? bytes.length;
+    count += 1;
+  }
+  expect(offset).toBe(bytes.length);
+  return count;
+}
+
+export async function startLive(options: LiveStreamsOptions = {}): Promise<{ live: LiveStreams; server: RunningServer; base: string }> {
+  const live = createLiveStreams(options);
+  const server = await startServer({ port: 0, services: [live], log: silentLog });
+  return { live, server, base: server.url };
+}
+
+export function noListeners(live: LiveStreams): Record<StationSlug, [number, boolean]> {
+  return Object.fromEntries(STATION_SLUGS.map((slug) => [slug, [live.listenerCount(slug), live.isEncoding(slug)]])) as Record<
+    StationSlug,
+    [number, boolean]
+  >;
+}
+
+export const IDLE = Object.fromEntries(STATION_SLUGS.map((slug) => [slug, [0, false]]));
