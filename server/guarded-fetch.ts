@@ -7,11 +7,15 @@ import { request as httpsRequest } from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { guardHost, type HostResolver, type ResolvedAddress } from './address-guard';
 
+/** How an upstream failure looks to the app's HTTP client, which classifies it like a direct request's. */
+export type ProxyFailureKind = 'socket' | 'timeout' | 'other';
+
 /** A refusal or upstream failure, answered with `status` and `message` as plain text. */
 export class ProxyRefusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly failure: ProxyFailureKind = 'other',
   ) {
     super(message);
     this.name = 'ProxyRefusal';
@@ -83,9 +87,9 @@ function pinnedLookup({ address, family }: ResolvedAddress): LookupFunction {
 
 function upstreamFailure(error: Error): ProxyRefusal {
   const code = (error as NodeJS.ErrnoException).code;
-  if (code === 'ECONNREFUSED') return new ProxyRefusal(502, 'the upstream refused the connection');
-  if (code === 'ECONNRESET') return new ProxyRefusal(502, 'the upstream reset the connection');
-  return new ProxyRefusal(502, `cannot reach the upstream (${code ?? error.name})`);
+  if (code === 'ECONNREFUSED') return new ProxyRefusal(502, 'the upstream refused the connection', 'socket');
+  if (code === 'ECONNRESET') return new ProxyRefusal(502, 'the upstream reset the connection', 'socket');
+  return new ProxyRefusal(502, `cannot reach the upstream (${code ?? error.name})`, 'socket');
 }
 
 function requestOnce(url: URL, address: ResolvedAddress, method: 'GET' | 'HEAD', signal: AbortSignal): Promise<IncomingMessage> {
@@ -162,7 +166,7 @@ export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: Fet
   for (let hop = 0; ; hop++) {
     checkTarget(current, policy, hop > 0);
     const guard = await untilAborted(guardHost(current.hostname, { resolve: policy.resolve, allowLoopback: policy.allowLoopback }), signal);
-    if (!guard.ok) throw new ProxyRefusal(guard.reason === 'forbidden' ? 403 : 502, `${current.host}: ${guard.detail}`);
+    if (!guard.ok) throw guard.reason === 'forbidden' ? new ProxyRefusal(403, `${current.host}: ${guard.detail}`) : new ProxyRefusal(502, `${current.host}: ${guard.detail}`, 'socket');
     const res = await requestOnce(current, guard.address, method, signal);
     const status = res.statusCode ?? 502;
     const location = header(res, 'location');

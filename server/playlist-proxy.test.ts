@@ -147,6 +147,9 @@ describe('playlist proxy', () => {
     const response = await viaProxy(open, target());
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    // The app's client fails as it would without the proxy: unreachable upstreams are socket errors.
+    const failure = status === 504 ? 'timeout' : /refused|unresolvable/.test(_case) ? 'socket' : 'other';
+    expect(response.headers.get('x-proxy-failure')).toBe(failure);
     expect(await response.text()).toContain(message);
   });
 

@@ -3,6 +3,7 @@ import { systemResolver, type HostResolver } from './address-guard';
 import { allowedHostKeys, guardedFetch, ProxyRefusal, type FetchPolicy } from './guarded-fetch';
 import { consoleLog, type ServerLog } from './log';
 import { sendText, type Service } from './service';
+import { PROXY_FAILURE_HEADER } from '../src/platform/http/proxy-failure-header';
 
 export const PROXY_PATH = '/playlist';
 /** Whole request, resolution to last byte. */
@@ -42,7 +43,7 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
   // One line per refusal: the host and the reason, never the URL (its query may carry keys).
   const refuse = (res: ServerResponse, host: string, refusal: ProxyRefusal, headers: Record<string, string> = {}): void => {
     log(`playlist proxy: refused ${host}: ${refusal.status} ${refusal.message}`);
-    sendText(res, refusal.status, `Playlist proxy: ${refusal.message}`, headers);
+    sendText(res, refusal.status, `Playlist proxy: ${refusal.message}`, { ...headers, [PROXY_FAILURE_HEADER]: refusal.failure });
   };
 
   return {
@@ -71,7 +72,7 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
       const controller = new AbortController();
       active.add(controller);
       const timer = setTimeout(() => {
-        controller.abort(new ProxyRefusal(504, `no complete answer from the upstream within ${timeLimitMs / 1000} s`));
+        controller.abort(new ProxyRefusal(504, `no complete answer from the upstream within ${timeLimitMs / 1000} s`, 'timeout'));
       }, timeLimitMs);
       const finish = () => {
         clearTimeout(timer);

@@ -1,6 +1,12 @@
+import { buildSettings } from './app/compiled-build-settings';
 import { main } from './app/startup/main';
 import { createWebPlatform } from './platform/web-platform';
 
+// With the proxy setting on, playlist downloads from the directory host go through the server's guarded proxy.
+const http = buildSettings.playlistProxy ? { proxyPrefix: `${import.meta.env.BASE_URL}playlist?url=`, proxiedHosts: [buildSettings.directoryHost] } : {};
+
+const testAds = { latencyMs: buildSettings.testAdsLatencyMs, fill: buildSettings.testAdsFill };
+
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-main(createWebPlatform(), container);
+main(createWebPlatform({ http, testAds }), container);

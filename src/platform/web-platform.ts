@@ -8,7 +8,7 @@ import { SentryCrashReporter } from './crash-reporter/sentry-crash-reporter';
 import { WebDeviceInfo } from './device-info/web-device-info';
 import { createWebDocumentsDirectory } from './documents/opfs-documents-directory';
 import { WebSessionHistory } from './history/web-session-history';
-import { fetchHttpClientFactory } from './http/fetch-http-client';
+import { fetchHttpClientFactory, type FetchHttpClientOptions } from './http/fetch-http-client';
 import { webPlatformIdentity } from './identity/web-platform-identity';
 import { WebAppLifecycle } from './lifecycle/web-app-lifecycle';
 import { WebRuntimePermissions } from './permissions/web-runtime-permissions';
@@ -20,13 +20,18 @@ import { WebTrackingPrompt } from './tracking-prompt/web-tracking-prompt';
 import { WebUrlLauncher } from './url-launcher/web-url-launcher';
 import { WebGuardedZone } from './zone/web-guarded-zone';
 
+export interface WebPlatformOptions {
+  /** How the HTTP client reaches hosts (the playlist proxy, when the build turns it on). */
+  readonly http?: FetchHttpClientOptions;
+}
+
 /** The platform of the browser build: one web adapter per port, created once. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const preferences = new LocalStoragePreferences();
   const documents = createWebDocumentsDirectory();
   return {
     identity: webPlatformIdentity,
-    http: fetchHttpClientFactory(),
+    http: fetchHttpClientFactory(options.http),
     preferences,
     lifecycle: new WebAppLifecycle(),
     permissions: new WebRuntimePermissions(),

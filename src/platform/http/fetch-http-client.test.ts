@@ -58,6 +58,26 @@ describe('createFetchHttpClient', () => {
     expect(response.url).toBe(URL_);
   });
 
+  it('proxies only the listed hosts', async () => {
+    fetchStub.mockImplementation(() => Promise.resolve(new Response('#EXTM3U\n')));
+    const client = createFetchHttpClient({ proxyPrefix: '/playlist?url=', proxiedHosts: ['directory.invalid'] });
+    await client.get(URL_);
+    await client.get('https://usage.invalid/v3/ping/?a=1');
+    expect(fetchStub.mock.calls.map((call) => call[0])).toEqual([`/playlist?url=${encodeURIComponent(URL_)}`, 'https://usage.invalid/v3/ping/?a=1']);
+  });
+
+  it.each([
+    ['socket', 'socket'],
+    ['timeout', 'timeout'],
+    ['other', 'other'],
+    ['nonsense', 'other'],
+  ])('fails a proxied request as %s when the proxy reports an upstream failure of that kind', async (header, kind) => {
+    fetchStub.mockResolvedValue(new Response('Playlist proxy: the upstream refused the connection', { status: 502, headers: { 'x-proxy-failure': header } }));
+    const error = await failure(createFetchHttpClient({ proxyPrefix: '/playlist?url=' }).get(URL_));
+    expect(error.kind).toBe(kind);
+    expect(error.message).toBe('Playlist proxy: the upstream refused the connection');
+  });
+
   it.each([
     ['fetch rejecting with a TypeError (refused, offline, CORS)', () => Promise.reject(new TypeError('Failed to fetch')), 'socket'],
     ['fetch rejecting with anything else', () => Promise.reject(new Error('odd')), 'other'],

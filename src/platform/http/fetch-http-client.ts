@@ -1,8 +1,11 @@
-import { HttpError, type HttpClient, type HttpClientFactory, type HttpResponse } from './http-client';
+import { HttpError, type HttpClient, type HttpClientFactory, type HttpErrorKind, type HttpResponse } from './http-client';
+import { PROXY_FAILURE_HEADER } from './proxy-failure-header';
 
 export interface FetchHttpClientOptions {
-  /** Sends each request to this prefix followed by the percent-encoded URL (the server's playlist proxy), e.g. "/playlist?url=". */
+  /** Sends requests to this prefix followed by the percent-encoded URL (the server's playlist proxy), e.g. "/playlist?url=". */
   readonly proxyPrefix?: string;
+  /** With a proxy: only URLs of these hosts ("host" or "host:port") go through it; absent means all. */
+  readonly proxiedHosts?: readonly string[];
 }
 
 /**
@@ -18,7 +21,8 @@ export function createFetchHttpClient(options: FetchHttpClientOptions = {}): Htt
       if (closed) throw new HttpError('other', 'Client closed');
       const problem = urlProblem(url);
       if (problem !== undefined) throw new HttpError('other', `${problem}: ${url}`);
-      const target = options.proxyPrefix === undefined ? url : options.proxyPrefix + encodeURIComponent(url);
+      const proxied = options.proxyPrefix !== undefined && (options.proxiedHosts === undefined || options.proxiedHosts.includes(new URL(url).host));
+      const target = proxied ? `${options.proxyPrefix}${encodeURIComponent(url)}` : url;
       const controller = new AbortController();
       // The first reason to stop wins: whatever fetch rejects with after an abort says less.
       let stopped: HttpError | undefined;
@@ -30,7 +34,10 @@ export function createFetchHttpClient(options: FetchHttpClientOptions = {}): Htt
       const timeoutMs = requestOptions?.timeoutMs;
       const timer = timeoutMs === undefined ? undefined : setTimeout(() => stop(new HttpError('timeout', `No complete answer within ${timeoutMs} ms`)), timeoutMs);
       try {
-        return await request(url, target, controller.signal, () => stopped);
+        const response = await request(url, target, controller.signal, () => stopped);
+        const failure = proxied ? response.headers.get(PROXY_FAILURE_HEADER) : undefined;
+        if (failure !== undefined) throw new HttpError(proxyFailureKind(failure), new TextDecoder().decode(response.body).trim());
+        return response;
       } finally {
         clearTimeout(timer);
         inFlight.delete(stop);
@@ -64,6 +71,10 @@ async function request(url: string, target: string, signal: AbortSignal, stopped
     throw stopped() ?? new HttpError('other', 'Connection closed before the body was complete', { cause: error });
   }
   return { url, status: response.status, headers, body: new Uint8Array(body) };
+}
+
+function proxyFailureKind(text: string): HttpErrorKind {
+  return text === 'socket' || text === 'timeout' ? text : 'other';
 }
 
 function urlProblem(url: string): string | undefined {
