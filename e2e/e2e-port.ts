@@ -1,4 +1,5 @@
 /** The port the browser-test build compiles into its hosts, and that every test server uses. */
 export const E2E_PORT = Number(process.env.ORVANTO_E2E_PORT ?? '48123');
 
-export const E2E_DIST = 'dist-e2e';
+// Another port gets a build of its own, so two runs on different ports do not clash.
+export const E2E_DIST = process.env.ORVANTO_E2E_PORT ? `dist-e2e-${E2E_PORT}` : 'dist-e2e';
