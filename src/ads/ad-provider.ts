@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { AdsSdk } from '../platform/ads-sdk/ads-sdk';
 import type { BannerAdManager } from './banner-ad-manager';
 import type { InterstitialAdManager } from './interstitial-ad-manager';
@@ -33,15 +34,35 @@ export abstract class BannerAdProvider extends AdProvider {
 
   /** Called once by ad start-up when the provider joins the banner manager. */
   abstract activate(manager: BannerAdManager): void;
+
+  /** A new banner for a banner slot (each call makes and loads a new one), or null when the provider cannot make one. */
+  abstract makeBannerView(): ReactNode;
 }
 
 export abstract class InterstitialAdProvider extends AdProvider {
   readonly format = 'interstitial';
 
-  /** Called once by ad start-up when the provider joins the interstitial manager. */
+  /** A request for an interstitial is under way. */
+  abstract readonly loading: boolean;
+  /** An interstitial is loaded and has not been shown. */
+  abstract readonly loaded: boolean;
+
+  /** Called once by ad start-up when the provider joins the interstitial manager; starts the first load. */
   abstract activate(manager: InterstitialAdManager): void;
+
+  /** Requests a new interstitial, unless one is loading or loaded. */
+  abstract load(): void;
+
+  /** Shows the loaded interstitial; does nothing when none is loaded. */
+  abstract show(): void;
 }
+
+/** Makes the ad view of a native-ad card. */
+export type NativeAdViewMaker = (onFailed: () => void, onLoaded: (provider: NativeAdProvider) => void) => ReactNode;
 
 export abstract class NativeAdProvider extends AdProvider {
   readonly format = 'native';
+
+  /** The view maker of this provider over `sdk`: each view it makes requests one native ad. */
+  abstract viewMaker(sdk: AdsSdk): NativeAdViewMaker;
 }

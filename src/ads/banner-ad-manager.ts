@@ -1,10 +1,13 @@
 import type { ActivityConfig } from '../app/config/activity-config';
 import type { NavigationListener } from '../app/navigation/navigation-listener';
+import type { AdEnvironment } from './ad-environment';
 import type { BannerAdProvider } from './ad-provider';
 
 /** Holds the started banner providers; a navigation listener that never takes a navigation over. */
 export class BannerAdManager implements NavigationListener {
   readonly providers: BannerAdProvider[] = [];
+
+  constructor(readonly environment: AdEnvironment) {}
 
   onNavigate(_target: ActivityConfig, _proceed: () => void): boolean {
     return false;

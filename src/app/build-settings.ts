@@ -1,6 +1,15 @@
 // Build settings: ids, keys and hosts supplied with the build through environment variables.
 // Read once by the build (vite.config.ts), validated, and compiled into the app as one record.
 
+import {
+  DEFAULT_TEST_ADS_CONTROLS,
+  parseTestAdsFill,
+  parseTestAdsLatency,
+  TEST_ADS_FILL_FORM,
+  TEST_ADS_LATENCY_FORM,
+  type TestAdsControls,
+} from '../platform/ads-sdk/test-ads-controls';
+
 export interface BuildSettings {
   readonly projectId: string;
   readonly analyticsAndroidKey: string;
@@ -19,6 +28,10 @@ export interface BuildSettings {
   readonly consentTestDeviceId: string;
   /** Route playlist downloads through the server's `/playlist` proxy. */
   readonly playlistProxy: boolean;
+  /** How long the embedded test ads SDK takes to answer a request, in milliseconds. */
+  readonly testAdsLatencyMs: number;
+  /** Whether the embedded test ads SDK fills or fails the requests of each format. */
+  readonly testAdsFill: TestAdsControls['fill'];
 }
 
 export class BuildSettingError extends Error {
@@ -68,7 +81,7 @@ const AD_UNIT_FORM = '"ca-app-pub-", 16 digits, "/", 10 digits';
 // Google's public test ad units: they serve test creatives and never bill anybody.
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
-const RULES: Record<Exclude<keyof BuildSettings, 'playlistProxy'>, SettingRule> = {
+const RULES: Record<Exclude<keyof BuildSettings, 'playlistProxy' | 'testAdsLatencyMs' | 'testAdsFill'>, SettingRule> = {
   projectId: { variable: 'ORVANTO_PROJECT_ID', expected: '7 decimal digits', valid: (v) => /^\d{7}$/.test(v), fallback: () => '1000001' },
   analyticsAndroidKey: {
     variable: 'ORVANTO_ANALYTICS_ANDROID_KEY',
@@ -127,11 +140,31 @@ const RULES: Record<Exclude<keyof BuildSettings, 'playlistProxy'>, SettingRule> 
 };
 
 const PROXY_VARIABLE = 'ORVANTO_PLAYLIST_PROXY';
+const TEST_ADS_LATENCY_VARIABLE = 'ORVANTO_TEST_ADS_LATENCY_MS';
+const TEST_ADS_FILL_VARIABLE = 'ORVANTO_TEST_ADS_FILL';
+
+/** The latency setting: a whole number of milliseconds, at most a minute. */
+function readTestAdsLatency(env: BuildEnvironment): number {
+  const given = env[TEST_ADS_LATENCY_VARIABLE]?.trim() || String(DEFAULT_TEST_ADS_CONTROLS.latencyMs);
+  const latency = parseTestAdsLatency(given);
+  if (latency === undefined) throw new BuildSettingError(TEST_ADS_LATENCY_VARIABLE, TEST_ADS_LATENCY_FORM, given);
+  return latency;
+}
+
+/** The fill setting: formats it does not name are filled. */
+function readTestAdsFill(env: BuildEnvironment): TestAdsControls['fill'] {
+  const given = env[TEST_ADS_FILL_VARIABLE]?.trim() ?? '';
+  const fill = parseTestAdsFill(given);
+  if (fill === undefined) throw new BuildSettingError(TEST_ADS_FILL_VARIABLE, TEST_ADS_FILL_FORM, given);
+  return fill;
+}
 
 /** The environment variable behind each setting, for documentation and error messages. */
 export const BUILD_SETTING_VARIABLES: Readonly<Record<keyof BuildSettings, string>> = {
   ...(Object.fromEntries(Object.entries(RULES).map(([key, rule]) => [key, rule.variable])) as Record<keyof typeof RULES, string>),
   playlistProxy: PROXY_VARIABLE,
+  testAdsLatencyMs: TEST_ADS_LATENCY_VARIABLE,
+  testAdsFill: TEST_ADS_FILL_VARIABLE,
 };
 
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
@@ -161,5 +194,10 @@ export function readBuildSettings(env: BuildEnvironment): BuildSettings {
   }
   const proxy = env[PROXY_VARIABLE]?.trim() || 'off';
   if (proxy !== 'on' && proxy !== 'off') throw new BuildSettingError(PROXY_VARIABLE, '"on" or "off"', proxy);
-  return { ...(values as Record<keyof typeof RULES, string>), playlistProxy: proxy === 'on' };
+  return {
+    ...(values as Record<keyof typeof RULES, string>),
+    playlistProxy: proxy === 'on',
+    testAdsLatencyMs: readTestAdsLatency(env),
+    testAdsFill: readTestAdsFill(env),
+  };
 }
