@@ -59,6 +59,8 @@ export function PlayerErrorSnackbar() {
       autoHideDuration={SHOW_MS}
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Over the bottom of the screen's content, so the banner below stays visible.
+      sx={{ position: 'absolute' }}
       slotProps={{ transition: { onExited: () => setShown(undefined) } }}
     >
       <SnackbarContent

@@ -91,4 +91,15 @@ describe('TrackListPanel', () => {
     await userEvent.keyboard('{Home}{Enter}');
     expect(model.selectTrack).toHaveBeenCalledExactlyOnceWith(0);
   });
+
+  it('draws only the rows around the view of a long list, and the keyboard still reaches its end', async () => {
+    const many = Array.from({ length: 5000 }, (_, n) => track(n));
+    await renderOpenPanel(new FakeRadioPlayerModel({ loadedTracks: many, selectedIndex: 0 }));
+    expect(options().length).toBeLessThan(50);
+    await userEvent.tab();
+    await userEvent.keyboard('{End}');
+    expect(document.activeElement?.textContent).toBe('Station 4999');
+    expect(document.activeElement?.getAttribute('aria-posinset')).toBe('5000');
+    expect(document.activeElement?.getAttribute('aria-setsize')).toBe('5000');
+  });
 });

@@ -17,7 +17,7 @@ export function TracksErrorCard({ error, onRetry }: { readonly error: ErrorMessa
       elevation={24}
       aria-labelledby={titleId}
       aria-describedby={messageId}
-      sx={{ mx: 5, maxWidth: 560, borderRadius: 1 }}
+      sx={{ mx: 5, maxWidth: 560, borderRadius: 1, bgcolor: 'background.default' }}
     >
       <DialogTitle id={titleId} component="h2" variant="h6">
         {error.title}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useId } from 'react';
+import { COLUMN_MAX_WIDTH as SHEET_MAX_WIDTH } from '../scaffold/activity-scaffold';
 import { DurationPicker } from './duration-picker';
 
 export interface SleepDurationSheetProps {
@@ -25,7 +26,7 @@ export function SleepDurationSheet({ open, onPick, onCancel, onOk }: SleepDurati
       disableSwipeToOpen
       // Unmounted while closed, so every opening starts the wheels at 0:00:00.
       ModalProps={{ keepMounted: false }}
-      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId, sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, bgcolor: 'background.default' } } }}
+      slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId, sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, bgcolor: 'background.default', maxWidth: SHEET_MAX_WIDTH, mx: 'auto' } } }}
     >
       <Box sx={{ overflowY: 'auto', pt: 1, pb: 'env(safe-area-inset-bottom)' }}>
         <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.primary', opacity: 0.3, mx: 'auto', mb: 1 }} />

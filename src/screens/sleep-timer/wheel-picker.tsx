@@ -151,7 +151,7 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
 
   const band = alpha(theme.screen.colorScheme.onBackground, 0.08);
   return (
-    <Box sx={{ position: 'relative', width: 96 }}>
+    <Box sx={{ position: 'relative', width: 96, borderRadius: '8px', '&:has(:focus-visible)': { outline: `2px solid ${theme.screen.colorScheme.primary}` } }}>
       <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, top: PAD, height: WHEEL_ITEM_HEIGHT, borderRadius: '8px', bgcolor: band, pointerEvents: 'none' }} />
       <Box
         ref={ref}
@@ -186,7 +186,6 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
           touchAction: 'pan-y',
           borderRadius: '8px',
           outline: 'none',
-          '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${theme.screen.colorScheme.primary}` },
         }}
       >
         <Box sx={{ height: PAD }} />
