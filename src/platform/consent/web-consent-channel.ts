@@ -3,7 +3,7 @@ import { ConsentPlatformError, type ConsentChannel, type ConsentFormArguments } 
 import type { ConsentChoice, ConsentFormHost } from './consent-form-host';
 
 /** Preference holding the user's answer to the consent form. */
-export const CONSENT_CHOICE_KEY = 'orvanto.consent.choice';
+export const CONSENT_CHOICE_KEY = 'consent.choice';
 
 function isChoice(value: string | undefined): value is ConsentChoice {
   return value === 'consented' || value === 'declined';
