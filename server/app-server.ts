@@ -7,7 +7,7 @@ import { createPlaylistProxy } from './playlist-proxy';
 import { createSecurityHeaders, policySources } from './security-headers';
 import { startServer, type RunningServer } from './server';
 import { createStaticApp } from './static-app';
-import { createStationDirectory } from './station-directory';
+import { createStationDirectory, type StationDirectory } from './station-directory';
 import { createUsageServer, type PingAnswer, type UsageServer } from './usage-server';
 
 export interface AppServerOptions {
@@ -22,7 +22,12 @@ export interface AppServerOptions {
 }
 
 /** The running app server with handles on its embedded demo services, for tests and tools. */
-export type AppServer = RunningServer & { readonly liveStreams: LiveStreams; readonly usage: UsageServer; readonly crashes: CrashReceiver };
+export type AppServer = RunningServer & {
+  readonly liveStreams: LiveStreams;
+  readonly usage: UsageServer;
+  readonly crashes: CrashReceiver;
+  readonly directory: StationDirectory;
+};
 
 /** The server behind `npm start`: the built app and the embedded demo services on one port. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
@@ -36,13 +41,14 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const liveStreams = createLiveStreams();
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
   const crashes = createCrashReceiver({ dsn: crashDsn, log });
+  const directory = createStationDirectory({ streamBase });
   const services = [
-    createStationDirectory({ streamBase }),
+    directory,
     createPlaylistProxy({ allowedHosts: [directoryHost], allowLocalHosts: isLoopbackHost(directoryHost), log }),
     liveStreams,
     usage,
     crashes,
     createStaticApp(distDir, { securityHeaders }),
   ];
-  return { ...(await startServer({ port: options.port, services, log, securityHeaders })), liveStreams, usage, crashes };
+  return { ...(await startServer({ port: options.port, services, log, securityHeaders })), liveStreams, usage, crashes, directory };
 }

@@ -2,8 +2,7 @@ import { parse } from 'iptv-playlist-parser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { silentLog } from './log';
 import { startServer, type RunningServer } from './server';
-import type { Service } from './service';
-import { createStationDirectory, DIRECTORY_PATH, FAULT_IDS } from './station-directory';
+import { createStationDirectory, DIRECTORY_PATH, FAULT_IDS, type StationDirectory } from './station-directory';
 import { DEAD_LINKS, HUGE_PLAYLIST_ENTRIES, liveDashPath, liveHlsPath, liveMp3Path, STATION_SLUGS } from './station-playlists';
 
 const BASE = 'http://127.0.0.1:8080';
@@ -23,7 +22,7 @@ const KNOWN_LINKS = new Set<string>([
   ...Object.values(DEAD_LINKS).map((link) => (link.startsWith('/') ? BASE + link : link)),
 ]);
 
-let directory: Service;
+let directory: StationDirectory;
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -158,5 +157,20 @@ describe('fault ids', () => {
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow(TypeError);
     expect(new TextDecoder().decode(bytes)).toContain('Caf\uFFFD Latin');
+  });
+});
+
+describe('station fault control', () => {
+  it('answers a station as the set fault until it is cleared, leaving the other stations alone', async () => {
+    directory.setStationFault(STATIONS.Rock, FAULT_IDS.headerOnly);
+    expect(links((await download(STATIONS.Rock)).text)).toEqual([]);
+    expect(links((await download(STATIONS.Pop)).text)).not.toEqual([]);
+
+    directory.setStationFault(STATIONS.Rock, FAULT_IDS.reset);
+    const response = await fetch(playlistUrl(`?id=${STATIONS.Rock}`));
+    await expect(response.text()).rejects.toThrow();
+
+    directory.setStationFault(STATIONS.Rock, undefined);
+    expect(links((await download(STATIONS.Rock)).text)[0]).toBe(`${BASE}/streams/rock.mp3`);
   });
 });

@@ -37,6 +37,15 @@ export interface StationDirectoryOptions {
   readonly streamBase: string;
 }
 
+export interface StationDirectory extends Service {
+  /**
+   * Test control: from now on the station `directoryId` answers as the fault `fault` does
+   * (its playlist URL is compiled into the app, so a fault id cannot be asked for instead);
+   * undefined gives the station its playlist back.
+   */
+  setStationFault(directoryId: string, fault: FaultId | undefined): void;
+}
+
 const NOT_FOUND_PAGE = `<!DOCTYPE html>
 <html lang="en">
 <head><meta charset="utf-8"><title>404 Not Found</title></head>
@@ -61,10 +70,11 @@ function isFaultId(id: string): id is FaultId {
 }
 
 /** The embedded demo directory: the playlists of the eight stations, so the app plays offline. */
-export function createStationDirectory(options: StationDirectoryOptions): Service {
+export function createStationDirectory(options: StationDirectoryOptions): StationDirectory {
   const base = options.streamBase.replace(/\/+$/, '');
   const stations = new Map(STATION_PLAYLISTS.map((data) => [data.directoryId, data]));
   const rendered = new Map<string, Uint8Array>();
+  const stationFaults = new Map<string, FaultId>();
   let huge: Uint8Array | undefined;
   // Answers left open on purpose, ended by close().
   const open = new Set<ServerResponse>();
@@ -114,6 +124,10 @@ export function createStationDirectory(options: StationDirectoryOptions): Servic
 
   return {
     name: 'station directory',
+    setStationFault(directoryId, fault) {
+      if (fault === undefined) stationFaults.delete(directoryId);
+      else stationFaults.set(directoryId, fault);
+    },
     handle(req, res, url) {
       if (url.pathname !== DIRECTORY_PATH) return false;
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -123,8 +137,9 @@ export function createStationDirectory(options: StationDirectoryOptions): Servic
       }
       const ids = url.searchParams.getAll('id');
       const id = ids.length === 1 ? (ids[0] ?? '') : '';
-      if (isFaultId(id)) {
-        faults[id](req, res);
+      const fault = isFaultId(id) ? id : stationFaults.get(id);
+      if (fault !== undefined) {
+        faults[fault](req, res);
         return true;
       }
       const station = stations.get(id);
