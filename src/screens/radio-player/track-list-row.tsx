@@ -41,7 +41,7 @@ export function TrackListRow({ track, index, count, selected, tabStop, onFocus, 
         '&.Mui-focusVisible': { outline: `2px solid ${scheme.secondary}`, outlineOffset: '-2px' },
       }}
     >
-      <ListItemText primary={trackRowText(track)} slotProps={{ primary: { variant: 'subtitle1', component: 'span', noWrap: true, color: 'inherit' } }} sx={{ my: 0 }} />
+      <ListItemText primary={trackRowText(track)} slotProps={{ primary: { variant: 'subtitle1', component: 'span', noWrap: true, sx: { color: 'inherit' } } }} sx={{ my: 0 }} />
     </ListItemButton>
   );
 }
