@@ -41,7 +41,12 @@ export function TrackListRow({ track, index, count, selected, tabStop, onFocus, 
         '&.Mui-focusVisible': { outline: `2px solid ${scheme.secondary}`, outlineOffset: '-2px' },
       }}
     >
-      <ListItemText primary={trackRowText(track)} slotProps={{ primary: { variant: 'subtitle1', component: 'span', noWrap: true, sx: { color: 'inherit' } } }} sx={{ my: 0 }} />
+      {/* The title takes the row's colour (on-primary when selected) over the text style's own. */}
+      <ListItemText
+        primary={trackRowText(track)}
+        slotProps={{ primary: { variant: 'subtitle1', component: 'span', noWrap: true } }}
+        sx={{ my: 0, '& .MuiListItemText-primary': { color: 'inherit' } }}
+      />
     </ListItemButton>
   );
 }

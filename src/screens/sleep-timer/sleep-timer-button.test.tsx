@@ -7,8 +7,8 @@ import { SleepTimerButton } from './sleep-timer-button';
 // Synchronous events: the countdown runs on fake timers, which asynchronous user events would wait on.
 function setUp(active = true) {
   const model = new FakeRadioPlayerModel({ active, playing: true });
-  renderWithPlayer(<SleepTimerButton />, model);
-  return model;
+  const { unmount } = renderWithPlayer(<SleepTimerButton />, model);
+  return Object.assign(model, { unmount });
 }
 
 /** Presses keys on the focused element, by their key names. */
@@ -116,6 +116,14 @@ describe('SleepTimerButton', () => {
     seconds(10);
     act(() => model.set({ active: true }));
     expect(idleButton()).toHaveProperty('disabled', false);
+    expect(model.pause).not.toHaveBeenCalled();
+  });
+
+  it('ends with the screen: leaving it never pauses playback later', () => {
+    const model = setUp();
+    pick({ Seconds: ['ArrowUp'] }, 'Ok');
+    model.unmount();
+    seconds(10);
     expect(model.pause).not.toHaveBeenCalled();
   });
 });
