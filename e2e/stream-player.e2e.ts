@@ -1,26 +1,20 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createLiveStreams, type LiveStreams } from '../server/live-streams';
 import { silentLog } from '../server/log';
 import { startServer, type RunningServer } from '../server/server';
 import { createStaticApp } from '../server/static-app';
 import { launchBrowser } from './harness';
+import { buildModulePage, captureMediaSessionActions, type MediaActionsWindow, type ModulePage } from './module-page';
 import type { PageSnapshot, StreamPage } from './pages/stream-player/stream-player-page';
 
-type TestWindow = Window & {
-  streamPage: StreamPage;
-  mediaActions: { invoke(action: MediaSessionAction, details?: Partial<MediaSessionActionDetails>): void; names(): string[] };
-};
+type TestWindow = MediaActionsWindow & { streamPage: StreamPage };
 
-const PAGE_ROOT = resolve('e2e/pages/stream-player');
 const WAIT = { timeout: 25_000, interval: 200 };
 
 describe('the web stream player and audio service in Chromium', () => {
-  let outDir: string;
+  let modulePage: ModulePage;
   let liveStreams: LiveStreams;
   let server: RunningServer;
   let browser: Browser;
@@ -28,17 +22,16 @@ describe('the web stream player and audio service in Chromium', () => {
   let page: Page;
 
   beforeAll(async () => {
-    outDir = await mkdtemp(join(tmpdir(), 'orvanto-stream-page-'));
-    await build({ configFile: false, root: PAGE_ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, target: 'es2022' } });
+    modulePage = await buildModulePage('e2e/pages/stream-player');
     liveStreams = createLiveStreams();
-    server = await startServer({ port: 0, services: [liveStreams, createStaticApp(outDir)], log: silentLog });
+    server = await startServer({ port: 0, services: [liveStreams, createStaticApp(modulePage.outDir)], log: silentLog });
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser.close();
     await server.close();
-    await rm(outDir, { recursive: true, force: true });
+    await modulePage.remove();
   });
 
   afterEach(async () => {
@@ -47,21 +40,7 @@ describe('the web stream player and audio service in Chromium', () => {
 
   async function openPage(): Promise<void> {
     context = await browser.newContext();
-    // Playwright cannot press media keys: keep the handlers the page gives the Media Session.
-    await context.addInitScript(() => {
-      const session = navigator.mediaSession;
-      const captured = new Map<MediaSessionAction, MediaSessionActionHandler>();
-      const original = session.setActionHandler.bind(session);
-      session.setActionHandler = (action, handler) => {
-        if (handler) captured.set(action, handler);
-        else captured.delete(action);
-        original(action, handler);
-      };
-      (window as unknown as TestWindow).mediaActions = {
-        invoke: (action, details = {}) => captured.get(action)?.({ action, ...details }),
-        names: () => [...captured.keys()].sort(),
-      };
-    });
+    await captureMediaSessionActions(context);
     page = await context.newPage();
     await page.goto(server.url);
     await page.waitForFunction(() => 'streamPage' in window);
