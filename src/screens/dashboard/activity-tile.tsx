@@ -25,7 +25,13 @@ export function ActivityTile({ tile }: { readonly tile: ActivityTileStyle }) {
   const subtitleSx = tile.subtitleStyle ? textStyleCss(tile.subtitleStyle) : { ...theme.typography.subtitle2, color: onSurface };
   const iconStyle = cssIconStyle(tile.iconStyle);
   return (
-    <Card sx={tileCardSx(tile)}>
+    <Card
+      sx={{
+        ...tileCardSx(tile),
+        // A ring that follows the card's shape: on a dark picture the usual overlay hardly shows.
+        '&:has(.Mui-focusVisible)': { outline: `3px solid ${theme.screen.colorScheme.onBackground}`, outlineOffset: '2px' },
+      }}
+    >
       <CardActionArea
         aria-label={tile.target.title}
         onClick={() => services.navigationService.openActivity(navigator, tile.target)}

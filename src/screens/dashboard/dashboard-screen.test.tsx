@@ -8,10 +8,8 @@ import { renderActivity } from '../scaffold/render-activity';
 const STATIONS = ['Electronic', 'Romantic', 'Rock', 'Dance Music', 'Smooth Jazz', 'Hip Hop', 'Pop', 'Bollywood'];
 
 function tileNames(): (string | null)[] {
-  const bar = screen.getByRole('banner');
   return within(screen.getByRole('main'))
     .getAllByRole('button')
-    .filter((button) => !bar.contains(button))
     .map((button) => button.getAttribute('aria-label'));
 }
 

@@ -34,7 +34,9 @@ function DashboardBody({ dashboard }: { readonly dashboard: DashboardConfig }) {
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', containerType: 'size', WebkitOverflowScrolling: 'touch' }}
     >
       <ScrollingAppBar scroller={scroller} />
-      <SearchCrossFade form="dashboard" content={<DashboardGrid dashboard={dashboard} />} />
+      <Box component="main">
+        <SearchCrossFade form="dashboard" content={<DashboardGrid dashboard={dashboard} />} />
+      </Box>
     </Box>
   );
 }

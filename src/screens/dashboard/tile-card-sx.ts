@@ -1,12 +1,11 @@
-import type { SxProps, Theme } from '@mui/material/styles';
 import { argbToCss } from '../../app/config/color';
 import type { TileStyle } from '../../app/config/tile-style';
 
 /** A tile's card within its grid cell: its margin, colour and shape, flat, clipping its content. */
-export function tileCardSx(style: TileStyle): SxProps<Theme> {
+export function tileCardSx(style: TileStyle) {
   const { margin, shape } = style;
   return {
-    position: 'absolute',
+    position: 'absolute' as const,
     top: margin.top,
     left: margin.left,
     right: margin.right,
@@ -16,6 +15,6 @@ export function tileCardSx(style: TileStyle): SxProps<Theme> {
     border: shape.borderStyle === 'solid' ? `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}` : 'none',
     boxShadow: 'none',
     backgroundImage: 'none',
-    overflow: 'hidden',
+    overflow: 'hidden' as const,
   };
 }

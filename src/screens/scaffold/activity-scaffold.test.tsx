@@ -146,7 +146,7 @@ describe('drawer', () => {
     const lines = within(activities.getByRole('list')).getAllByRole('listitem').map((line) => line.textContent.replace(/[\uE000-\uF8FF]/g, ''));
     // (the icon glyphs are private-use characters, hidden from screen readers)
     expect(lines).toEqual(['Orvanto Player', 'Electronic', 'Romantic', 'Rock', 'Dance Music', 'Smooth Jazz', 'Hip Hop', 'Pop', 'Bollywood']);
-    expect(activities.getAllByRole('separator')).toHaveLength(1);
+    expect(activities.getAllByRole('separator', { hidden: true })).toHaveLength(1);
     expect(within(drawer).getByText('Header Title')).toBeTruthy();
     const buttons = within(drawer).getAllByRole('button');
     expect(buttons.at(-1)?.textContent).toBe('About');

@@ -24,10 +24,10 @@ export interface ActivityScaffoldProps {
   /** The activity this screen shows: title, navigation mode, actions, theme, banner settings. */
   readonly activity: ActivityConfig;
   /**
-   * "standard" (default): the app bar on top and `children` below it, cross-faded with the
-   * search results. "dashboard": `children` fill the body and draw the app bar themselves
-   * (`<SearchAppBar />` inside their scroll view) and wrap their own content in
-   * `<SearchCrossFade form="dashboard" />`.
+   * "standard" (default): the app bar on top and `children` below it in the main landmark,
+   * cross-faded with the search results. "dashboard": `children` fill the body and draw the
+   * app bar themselves (`<SearchAppBar />` inside their scroll view) and wrap their own
+   * content in a main landmark and `<SearchCrossFade form="dashboard" />`.
    */
   readonly form?: 'standard' | 'dashboard';
   /** The activity's content; it fills the space between the app bar and the bottom area. */
@@ -72,9 +72,7 @@ export function ActivityScaffold({ activity, form = 'standard', children }: Acti
               </Box>
             </>
           ) : (
-            <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-              {children}
-            </Box>
+            <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
           )}
           <Box sx={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
             <BannerSlot activity={activity} />

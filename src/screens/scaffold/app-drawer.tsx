@@ -127,5 +127,10 @@ function DrawerEntryLine({ entry, onOpen }: { readonly entry: DrawerEntry; reado
 
 function DrawerDividerLine({ divider }: { readonly divider: DrawerDivider }) {
   const margin = Math.max(0, (divider.height - divider.thickness) / 2);
-  return <Divider component="li" sx={{ my: `${margin}px`, ml: `${divider.indent}px`, borderBottomWidth: divider.thickness }} />;
+  // A list holds only items: the line sits in one, hidden from assistive technology.
+  return (
+    <li aria-hidden>
+      <Divider sx={{ my: `${margin}px`, ml: `${divider.indent}px`, borderBottomWidth: divider.thickness }} />
+    </li>
+  );
 }
