@@ -6,5 +6,14 @@ export default async function setup(): Promise<void> {
   if (process.env.ORVANTO_E2E_SKIP_BUILD === '1') return;
   process.env.PORT = String(E2E_PORT);
   process.env.ORVANTO_OUT_DIR = E2E_DIST;
-  await build({ logLevel: 'warn' });
+  // The production bundle, as users get it: under the test runner NODE_ENV is "test", which
+  // would give React's development build and no service worker.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn' });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }

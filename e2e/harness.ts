@@ -39,9 +39,41 @@ export interface AppPage {
   readonly errors: string[];
 }
 
-/** A fresh context (empty storage) at a phone's size, with the page's errors collected. */
+/** A content-security-policy violation the page reported. */
+export interface CspViolation {
+  readonly directive: string;
+  readonly blockedUri: string;
+  readonly sample: string;
+  readonly sourceFile: string;
+}
+
+// A string, not a function: the test runner's transforms could add helpers the page lacks.
+const COLLECT_CSP_VIOLATIONS = `
+  window.__cspViolations = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    window.__cspViolations.push({
+      directive: event.effectiveDirective,
+      blockedUri: event.blockedURI,
+      sample: event.sample,
+      sourceFile: event.sourceFile,
+    });
+  });
+`;
+
+/** Makes every page of the context collect its content-security-policy violations. */
+export async function watchCspViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: COLLECT_CSP_VIOLATIONS });
+}
+
+/** The violations the page has reported since it loaded (its context must be watched). */
+export async function cspViolations(page: Page): Promise<CspViolation[]> {
+  return page.evaluate(() => (window as unknown as { __cspViolations?: CspViolation[] }).__cspViolations ?? []);
+}
+
+/** A fresh context (empty storage) at a phone's size, with the page's errors and policy violations collected. */
 export async function openApp(browser: Browser, server: AppServer, path = '/'): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  await watchCspViolations(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -1,4 +1,5 @@
 import { buildSettings } from './app/compiled-build-settings';
+import { registerServiceWorker } from './app/service-worker-registration';
 import { main } from './app/startup/main';
 import { createWebPlatform } from './platform/web-platform';
 
@@ -10,3 +11,4 @@ const testAds = { latencyMs: buildSettings.testAdsLatencyMs, fill: buildSettings
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 main(createWebPlatform({ http, testAds }), container);
+registerServiceWorker();
