@@ -38,6 +38,8 @@ export interface NativeAdAssets {
   readonly callToAction: string;
   /** The advertiser's icon: an image URI (the test SDK draws it as an inline SVG data URI). */
   readonly iconUri: string;
+  /** The ad's main picture, an image URI like the icon. */
+  readonly imageUri: string;
 }
 
 export interface NativeAdLayoutProps {

@@ -10,6 +10,18 @@ const ICON_SVG = [
   '</svg>',
 ].join('');
 
+// Sound waves over a dusk gradient, the native ad's main picture.
+const IMAGE_SVG = [
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" preserveAspectRatio="xMidYMid slice">',
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5c6bc0"/><stop offset="1" stop-color="#1a237e"/></linearGradient></defs>',
+  '<rect width="320" height="160" fill="url(#g)"/>',
+  '<path d="M0 100 Q40 60 80 100 T160 100 T240 100 T320 100" stroke="#c5cae9" stroke-width="6" fill="none"/>',
+  '<path d="M0 120 Q40 90 80 120 T160 120 T240 120 T320 120" stroke="#9fa8da" stroke-width="4" fill="none"/>',
+  '</svg>',
+].join('');
+
+const svgUri = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
+
 /** The one creative the test SDK fills native requests with; every text says it is a test ad. */
 export const TEST_NATIVE_ASSETS: NativeAdAssets = {
   headline: 'Test Ad: Orvanto Sound Check',
@@ -18,5 +30,6 @@ export const TEST_NATIVE_ASSETS: NativeAdAssets = {
   store: 'Test Store',
   price: 'Free',
   callToAction: 'Install',
-  iconUri: `data:image/svg+xml,${encodeURIComponent(ICON_SVG)}`,
+  iconUri: svgUri(ICON_SVG),
+  imageUri: svgUri(IMAGE_SVG),
 };

@@ -36,7 +36,7 @@ export function VelmoraNativeAdLayout({ assets, customOptions }: NativeAdLayoutP
     <Box
       component="article"
       aria-label={assets.headline}
-      sx={{ width: '100%', height: '100%', boxSizing: 'border-box', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, fontFamily: 'Roboto, sans-serif' }}
+      sx={{ width: '100%', height: '100%', boxSizing: 'border-box', p: 3, display: 'flex', flexDirection: 'column', gap: 1.5, fontFamily: 'Roboto, sans-serif' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box component="img" src={assets.iconUri} alt="" sx={{ width: 48, height: 48, flex: 'none', borderRadius: 1 }} />
@@ -50,7 +50,8 @@ export function VelmoraNativeAdLayout({ assets, customOptions }: NativeAdLayoutP
           </p>
         </Box>
       </Box>
-      <p style={{ ...line, flex: 1, ...style('bodyTextStyle') }}>{assets.body}</p>
+      <p style={{ ...line, ...style('bodyTextStyle') }}>{assets.body}</p>
+      <Box component="img" src={assets.imageUri} alt="" sx={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', borderRadius: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <span style={style('storeTextStyle')}>{assets.store}</span>
         <span style={style('priceTextStyle')}>{assets.price}</span>
