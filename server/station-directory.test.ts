@@ -137,6 +137,14 @@ describe('fault ids', () => {
     expect((failure as { cause?: { code?: string } }).cause?.code).toBe('ECONNRESET');
   });
 
+  it('drop: the connection is reset before any answer', async () => {
+    const failure: unknown = await fetch(playlistUrl(`?id=${FAULT_IDS.drop}`)).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect((failure as { cause?: { code?: string } }).cause?.code).toBe('ECONNRESET');
+  });
+
   it.each([
     [FAULT_IDS.empty, 'audio/x-mpegurl; charset=UTF-8', 0],
     [FAULT_IDS.headerOnly, 'audio/x-mpegurl; charset=UTF-8', 1],
@@ -166,9 +174,8 @@ describe('station fault control', () => {
     expect(links((await download(STATIONS.Rock)).text)).toEqual([]);
     expect(links((await download(STATIONS.Pop)).text)).not.toEqual([]);
 
-    directory.setStationFault(STATIONS.Rock, FAULT_IDS.reset);
-    const response = await fetch(playlistUrl(`?id=${STATIONS.Rock}`));
-    await expect(response.text()).rejects.toThrow();
+    directory.setStationFault(STATIONS.Rock, FAULT_IDS.drop);
+    await expect(fetch(playlistUrl(`?id=${STATIONS.Rock}`))).rejects.toThrow();
 
     directory.setStationFault(STATIONS.Rock, undefined);
     expect(links((await download(STATIONS.Rock)).text)[0]).toBe(`${BASE}/streams/rock.mp3`);

@@ -10,6 +10,7 @@ export const DIRECTORY_PATH = '/sbin/tunein-station.m3u';
  * - `hang`: no answer at all; the socket stays open until the client leaves or the server closes.
  * - `hang-body`: headers and the first bytes of a playlist, then nothing more.
  * - `reset`: headers and part of a playlist, then a TCP reset.
+ * - `drop`: a TCP reset before any answer, as from a server that went away.
  * - `empty`: 200 with no bytes.
  * - `header-only`: a playlist holding only its header line.
  * - `huge`: 100,000 entries (generated on first use, then cached).
@@ -20,6 +21,7 @@ export const FAULT_IDS = {
   hang: 'hang',
   hangBody: 'hang-body',
   reset: 'reset',
+  drop: 'drop',
   empty: 'empty',
   headerOnly: 'header-only',
   huge: 'huge',
@@ -112,6 +114,7 @@ export function createStationDirectory(options: StationDirectoryOptions): Statio
         timers.delete(timer);
       });
     },
+    drop: (req) => req.socket.resetAndDestroy(),
     empty: (_req, res) => sendPlaylist(res, PLAYLIST_TYPE, new Uint8Array()),
     'header-only': (_req, res) => sendPlaylist(res, PLAYLIST_TYPE, new TextEncoder().encode(`#EXTM3U url-tvg="${base}/epg/guide.xml"\n`)),
     huge: (_req, res) => {

@@ -1,0 +1,173 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { readBuildSettings } from '../src/app/build-settings';
+import type { RadioPlayerConfig } from '../src/app/config/activity-config';
+import { createBuiltInConfig } from '../src/app/config/built-in-config';
+import type { AppServer } from '../server/app-server';
+import type { PingAnswer } from '../server/usage-server';
+
+export const config = createBuiltInConfig(readBuildSettings({}));
+export const DASHBOARD_TITLE = 'Orvanto Player';
+
+/** The radio stations in configuration order. */
+export const STATIONS: readonly RadioPlayerConfig[] = config.activities
+  .map((entry) => entry.activity)
+  .filter((activity): activity is RadioPlayerConfig => activity.kind === 'RadioPlayerConfig');
+
+export function station(title: string): RadioPlayerConfig {
+  const found = STATIONS.find((candidate) => candidate.title === title);
+  if (!found) throw new Error(`No station is titled ${title}`);
+  return found;
+}
+
+/** The id under which the station directory serves the station's playlist. */
+export function directoryId(title: string): string {
+  return new URL(station(title).playlist.url).searchParams.get('id') ?? '';
+}
+
+/** The usage server's answer that hands the splash over at once; interstitials stay as configured. */
+export const ZERO_SPLASH: PingAnswer = { json: { isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 } };
+/** The same without interstitials, for checks of one screen at a time. */
+export const ZERO_SPLASH_NO_INTERSTITIALS: PingAnswer = { json: { isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 } };
+
+/** Bounds of the waits: generous for a loaded machine, never endless. */
+export const SCREEN_TIMEOUT = 15_000;
+export const AUDIO_TIMEOUT = 20_000;
+
+export const PHONE = { width: 360, height: 640 } as const;
+export const DESKTOP = { width: 1280, height: 800 } as const;
+
+export interface Journey {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Errors the page threw. */
+  readonly errors: string[];
+}
+
+export interface JourneyOptions {
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** Needed to inject axe-core: the app's policy refuses inline scripts. */
+  readonly bypassCSP?: boolean;
+}
+
+interface MediaWindow {
+  orvantoMedia?: () => { src: string; currentTime: number; paused: boolean }[];
+}
+
+/**
+ * Opens the app in a fresh context (empty storage: a first start). The app's audio element
+ * is never attached to the document, so every element that is asked to play is recorded.
+ */
+export async function openJourney(browser: Browser, server: AppServer, options: JourneyOptions = {}): Promise<Journey> {
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, bypassCSP: options.bypassCSP ?? false });
+  await context.addInitScript(() => {
+    const played = new Set<HTMLMediaElement>();
+    const play = Reflect.get<HTMLMediaElement, 'play'>(HTMLMediaElement.prototype, 'play');
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.add(this);
+      return play.call(this);
+    };
+    (window as MediaWindow).orvantoMedia = () => [...played].map((media) => ({ src: media.currentSrc, currentTime: media.currentTime, paused: media.paused }));
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(server.url);
+  return { context, page, errors };
+}
+
+/** The route the navigator shows; the routes below it are hidden. */
+export const shownScreen = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden])');
+
+/** The main heading of the shown screen, when it is the screen titled `title`. */
+export const screenHeading = (page: Page, title: string): Locator => shownScreen(page).getByRole('heading', { level: 1, name: title, exact: true });
+
+export const consentDialog = (page: Page): Locator => page.getByRole('dialog', { name: 'Personalised ads' });
+export const closeAdButton = (page: Page): Locator => page.getByRole('button', { name: 'Close ad' });
+
+async function closeAd(page: Page): Promise<void> {
+  await closeAdButton(page).click();
+  await closeAdButton(page).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+}
+
+/**
+ * A first start: answers the consent form, closes any interstitial shown at the splash's
+ * hand-over, and waits for the dashboard.
+ */
+export async function startAtDashboard(page: Page, { consent = true } = {}): Promise<void> {
+  const deadline = Date.now() + 2 * SCREEN_TIMEOUT;
+  const home = screenHeading(page, DASHBOARD_TITLE);
+  let consentAnswered = !consent;
+  for (;;) {
+    const timeout = Math.max(1, deadline - Date.now());
+    // The consent form comes on every first start, maybe after the dashboard: wait for it.
+    await (consentAnswered ? home.or(closeAdButton(page)) : consentDialog(page).or(closeAdButton(page))).first().waitFor({ timeout });
+    if (await closeAdButton(page).isVisible()) {
+      await closeAd(page);
+    } else if (!consentAnswered) {
+      await consentDialog(page).getByRole('button', { name: 'Do not consent' }).click();
+      await consentDialog(page).waitFor({ state: 'detached', timeout });
+      consentAnswered = true;
+    } else {
+      return;
+    }
+  }
+}
+
+/**
+ * Does what starts a navigation, closes the interstitial that may come first, and waits for
+ * the screen titled `title`.
+ */
+export async function navigate(page: Page, title: string, start: () => Promise<void>): Promise<void> {
+  await start();
+  const target = screenHeading(page, title);
+  await target.or(closeAdButton(page)).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  if (await closeAdButton(page).isVisible()) await closeAd(page);
+  await target.waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+/** Taps the station's tile on the dashboard and waits for its tracks. */
+export async function openStationTile(page: Page, title: string): Promise<void> {
+  await navigate(page, title, () => shownScreen(page).getByRole('button', { name: title, exact: true }).click());
+  await waitForTracks(page);
+}
+
+/** Waits until the shown station has its tracks (the play button) or an error card. */
+export async function waitForTracks(page: Page): Promise<void> {
+  await playPauseButton(page).or(shownScreen(page).getByRole('button', { name: 'Try again' })).first().waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+export async function goBack(page: Page, title: string): Promise<void> {
+  await shownScreen(page).getByRole('button', { name: 'Back' }).click();
+  await screenHeading(page, title).waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+export const playPauseButton = (page: Page): Locator => shownScreen(page).getByRole('button', { name: /^(Play|Pause)$/ });
+export const button = (page: Page, name: string): Locator => shownScreen(page).getByRole('button', { name, exact: true });
+
+/** The position of the element that plays, or undefined when none does. */
+export async function playingPosition(page: Page): Promise<number | undefined> {
+  const media = await page.evaluate(() => (window as MediaWindow).orvantoMedia?.() ?? []);
+  return media.find((element) => !element.paused && element.src !== '')?.currentTime;
+}
+
+/** Waits until some element plays and its position has moved on by more than a second. */
+export async function expectAudioAdvancing(page: Page): Promise<void> {
+  let first: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const position = await playingPosition(page);
+        if (position === undefined) return 0;
+        first ??= position;
+        return position - first;
+      },
+      { timeout: AUDIO_TIMEOUT, interval: 250 },
+    )
+    .toBeGreaterThan(1);
+}
+
+/** Waits until no element plays. */
+export async function expectAudioPaused(page: Page): Promise<void> {
+  await expect.poll(() => playingPosition(page), { timeout: SCREEN_TIMEOUT }).toBeUndefined();
+}
