@@ -30,7 +30,6 @@ function AboutContent({ about }: { readonly about: AboutConfig }) {
   const theme = useTheme();
   const onSurface = theme.screen.colorScheme.onSurface;
   return (
-    // A failed launch rejects the promise, which ends at the guarded zone like any other escaped error.
     <Box sx={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', color: onSurface }}>
         <Gap height={32} />
@@ -49,6 +48,7 @@ function AboutContent({ about }: { readonly about: AboutConfig }) {
         <Gap height={8} />
         <Button
           variant="outlined"
+          // A failed launch rejects, and ends at the guarded zone like any other escaped error.
           onClick={() => void openDeveloperPage(platform.urlLauncher, about.developerUrl)}
           sx={{ ...theme.typography.button, color: onSurface, borderColor: onSurface, borderWidth: 1, borderRadius: 9999, px: '40px', py: '20px' }}
         >

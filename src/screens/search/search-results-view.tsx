@@ -14,6 +14,10 @@ export interface SearchResultsViewProps {
   readonly form: 'standard' | 'dashboard';
 }
 
+// In the dashboard form the view sits under the scrolling app bar, in the dashboard's scroll
+// view (a size container): the message is centred in the rest of that view.
+const DASHBOARD_TOOLBAR_HEIGHT = 56;
+
 /** A tap outside the results takes the focus off the search field, which hides the keyboard. */
 function dropFocus(event: MouseEvent<HTMLElement>): void {
   if (event.target instanceof Element && event.target.closest('[role="button"], button, a')) return;
@@ -31,7 +35,7 @@ export function SearchResultsView({ searchModel, form }: SearchResultsViewProps)
   return (
     <Box onClick={dropFocus} sx={{ ...fill, overflowY: form === 'standard' ? 'auto' : undefined }}>
       {state.activities.length === 0 ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: form === 'standard' ? '100%' : 240 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: form === 'standard' ? '100%' : `calc(100cqh - ${DASHBOARD_TOOLBAR_HEIGHT}px)` }}>
           <Typography variant="subtitle2" component="p" role="status">
             No matches found
           </Typography>

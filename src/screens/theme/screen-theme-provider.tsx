@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { ThemeConfig } from '../../app/config/theme-config';
 import '../fonts';
-import '../icons/font-awesome-solid-face';
+import '../icons/font-awesome-solid.css';
 import { muiThemeFor } from './mui-theme';
 
 /** Themes a subtree with a configured theme (derived once per theme record). */
