@@ -1,3 +1,4 @@
+import type { AdEnvironment } from '../ads/ad-environment';
 import { BannerAdManager } from '../ads/banner-ad-manager';
 import { ConsentManager } from '../ads/consent-manager';
 import { InterstitialAdManager } from '../ads/interstitial-ad-manager';
@@ -49,7 +50,7 @@ export class AppServices {
 
   /** The first call creates the manager; later calls answer the same one. */
   createInterstitialAdManager(minInterval: number): InterstitialAdManager {
-    return (this.interstitialAdManagerInstance ??= new InterstitialAdManager(minInterval));
+    return (this.interstitialAdManagerInstance ??= new InterstitialAdManager(minInterval, { ...this.adEnvironment, usageReporter: () => this.usageReporter }));
   }
 
   /** The slot of the installed audio handler, shared by every radio screen. */
@@ -58,11 +59,16 @@ export class AppServices {
   }
 
   get bannerAdManager(): BannerAdManager {
-    return (this.bannerAdManagerInstance ??= new BannerAdManager());
+    return (this.bannerAdManagerInstance ??= new BannerAdManager(this.adEnvironment));
   }
 
   get nativeAdManager(): NativeAdManager {
-    return (this.nativeAdManagerInstance ??= new NativeAdManager());
+    return (this.nativeAdManagerInstance ??= new NativeAdManager(this.adEnvironment));
+  }
+
+  /** What the three ad managers work with. */
+  private get adEnvironment(): AdEnvironment {
+    return { sdk: this.platform.adsSdk, eventLogger: this.eventLogger };
   }
 
   get consentManager(): ConsentManager {

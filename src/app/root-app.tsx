@@ -1,9 +1,11 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
+import { managerAdViewSources } from '../ads/ad-view-sources';
 import { appEmotionCache } from '../lib/emotion-cache';
 import { AudioOwnerModel } from '../playback/audio-owner-model';
 import { AudioOwnerRouteObserver } from '../playback/audio-owner-route-observer';
+import { AdViewSourcesProvider } from '../screens/scaffold/ad-view-sources';
 import { RootProviders, useAppServices } from './app-context';
 import { appMuiTheme } from './app-mui-theme';
 import type { AppConfig } from './config/app-config';
@@ -23,7 +25,8 @@ interface RootAppProps {
  * every screen, and shows the navigator with the route table, in the app theme.
  */
 export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) {
-  const { platform } = useAppServices();
+  const services = useAppServices();
+  const { platform } = services;
   const [audioOwnerModel] = useState(() => new AudioOwnerModel());
   const routes = useMemo(() => buildRouteTable(config, builders), [config, builders]);
   const [navigator] = useState(
@@ -35,6 +38,7 @@ export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) 
       }),
   );
   const theme = useMemo(() => appMuiTheme(config.theme), [config]);
+  const adViews = useMemo(() => managerAdViewSources(services.bannerAdManager, services.nativeAdManager), [services]);
 
   useEffect(() => navigator.connectHistory(platform.history), [navigator, platform]);
   useEffect(() => {
@@ -46,7 +50,9 @@ export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) 
       <CacheProvider value={appEmotionCache()}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          <NavigatorView navigator={navigator} routes={routes} />
+          <AdViewSourcesProvider sources={adViews}>
+            <NavigatorView navigator={navigator} routes={routes} />
+          </AdViewSourcesProvider>
         </ThemeProvider>
       </CacheProvider>
     </RootProviders>

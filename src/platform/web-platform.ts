@@ -1,4 +1,5 @@
-import { TestAdsSdk } from './ads-sdk/test-ads-sdk';
+import type { TestAdsControls } from './ads-sdk/test-ads-controls';
+import { createWebAdsSdk } from './ads-sdk/web-ads-sdk';
 import { unavailableAnalyticsClient } from './analytics/unavailable-analytics-client';
 import { FetchAssets } from './assets/fetch-assets';
 import { MediaSessionAudioService } from './audio-service/media-session-audio-service';
@@ -23,6 +24,8 @@ import { WebGuardedZone } from './zone/web-guarded-zone';
 export interface WebPlatformOptions {
   /** How the HTTP client reaches hosts (the playlist proxy, when the build turns it on). */
   readonly http?: FetchHttpClientOptions;
+  /** Latency and fill of the embedded test ads SDK (the build's settings). */
+  readonly testAds?: TestAdsControls;
 }
 
 /** The platform of the browser build: one web adapter per port, created once. */
@@ -47,7 +50,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     deviceInfo: new WebDeviceInfo(),
     trackingPrompt: new WebTrackingPrompt(),
     consent: new WebConsentChannel(preferences, new WebConsentFormHost(document)),
-    adsSdk: new TestAdsSdk(),
+    adsSdk: createWebAdsSdk(options.testAds),
     urlLauncher: new WebUrlLauncher(),
   };
 }
