@@ -60,7 +60,7 @@ describe('the content security policy', () => {
       'https://crash.example.com',
       'http://127.0.0.1:8080',
     ]);
-    expect(parsed.get('media-src')).toEqual(["'self'", 'blob:', 'http://radio.example.com', 'http://127.0.0.1:8080']);
+    expect(parsed.get('media-src')).toEqual(["'self'", 'blob:', 'data:', 'http://radio.example.com', 'http://127.0.0.1:8080']);
   });
 
   it('reaches loopback hosts over http, as the offline build does', () => {

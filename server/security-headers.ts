@@ -68,7 +68,8 @@ export function policySources(settings: BuildSettings, env: BuildEnvironment, st
  * The Content-Security-Policy: scripts and workers from this origin only and no eval; style
  * elements from this origin or carrying the page's nonce (Emotion's), inline style attributes
  * allowed (they cannot run code); media and fetches limited to the configured origins, with
- * blob: for Media Source and the players' workers.
+ * blob: for Media Source and the players' workers, and data: media for the empty caption track
+ * hls.js attaches.
  */
 export function contentSecurityPolicy(sources: SecurityPolicySources, nonce?: string): string {
   const styleElements = nonce === undefined ? "'self'" : `'self' 'nonce-${nonce}'`;
@@ -80,7 +81,7 @@ export function contentSecurityPolicy(sources: SecurityPolicySources, nonce?: st
     ['style-src-attr', "'unsafe-inline'"],
     ['img-src', "'self' data: blob:"],
     ['font-src', "'self'"],
-    ['media-src', ["'self'", 'blob:', ...sources.media].join(' ')],
+    ['media-src', ["'self'", 'blob:', 'data:', ...sources.media].join(' ')],
     ['connect-src', ["'self'", ...sources.connect].join(' ')],
     ['worker-src', "'self' blob:"],
     ['manifest-src', "'self'"],

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import sirv from 'sirv';
+import { cspNonceMetaTag } from '../src/lib/csp-nonce-meta';
 import { createNonce, type SecurityHeaders } from './security-headers';
 import type { Service } from './service';
 
@@ -15,7 +16,7 @@ const PAGE_PATHS = new Set(['/', '/index', '/index.html']);
 
 /** Renders index.html with the nonce the app's style elements must carry. */
 function pageWithNonce(page: string, nonce: string): Buffer {
-  return Buffer.from(page.replace('</head>', `  <meta name="csp-nonce" content="${nonce}" />\n  </head>`), 'utf8');
+  return Buffer.from(page.replace('</head>', `  ${cspNonceMetaTag(nonce)}\n  </head>`), 'utf8');
 }
 
 function sendPage(res: ServerResponse, body: Buffer, headOnly: boolean, policy: string): void {

@@ -2,7 +2,8 @@ import { CacheProvider } from '@emotion/react';
 import Button from '@mui/material/Button';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppEmotionCache, CSP_NONCE_META } from './emotion-cache';
+import { CSP_NONCE_META } from './csp-nonce-meta';
+import { createAppEmotionCache } from './emotion-cache';
 
 function addNonceMeta(content: string): void {
   const meta = document.createElement('meta');

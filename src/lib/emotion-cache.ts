@@ -1,7 +1,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
+import { CSP_NONCE_META } from './csp-nonce-meta';
 
-/** The meta tag the server puts in each page, holding the nonce its style policy admits. */
-export const CSP_NONCE_META = 'csp-nonce';
+export { CSP_NONCE_META };
 
 /**
  * The Emotion cache of the app's styles. Its style elements carry the page's nonce, so the

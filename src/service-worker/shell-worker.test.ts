@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { cspNonceMetaTag } from '../lib/csp-nonce-meta';
 import { installShellWorker, shellCacheName, shellKeyFor, type ExtendableEventLike, type FetchEventLike, type ShellWorkerScope } from './shell-worker';
 
 const SCOPE = 'http://127.0.0.1:8080/';
@@ -55,6 +56,7 @@ function fakeScope(scope = SCOPE) {
         return Promise.resolve();
       },
     },
+    crypto: globalThis.crypto,
     fetch: network,
     addEventListener: (type: string, listener: (event: never) => void) => listeners.set(type, listener),
   } as ShellWorkerScope;
@@ -156,6 +158,19 @@ describe('the shell worker', () => {
     expect(await scope.fetchEvent(request(SCOPE, { mode: 'navigate' }))).toBe('network /index.html');
     expect(await scope.fetchEvent(request(`${SCOPE}assets/index-abc123.js`))).toBe('network /assets/index-abc123.js');
     expect(scope.fetched).toEqual([]);
+  });
+
+  it('gives the start page a fresh nonce each time it serves it', async () => {
+    const scope = fakeScope();
+    installShellWorker(scope.worker, { version: 'v2', files: FILES });
+    const cache = await scope.worker.caches.open(shellCacheName('v2'));
+    (cache as unknown as FakeCache).entries.set(`${SCOPE}index.html`, new Response(`<head>${cspNonceMetaTag('b2xk')}</head>`));
+
+    const first = await scope.fetchEvent(request(SCOPE, { mode: 'navigate' }));
+    const second = await scope.fetchEvent(request(SCOPE, { mode: 'navigate' }));
+    const nonceOf = (page = '') => /content="([^"]+)"/.exec(page)?.[1];
+    expect(nonceOf(first)).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(nonceOf(second)).not.toBe(nonceOf(first));
   });
 
   it('goes to the network for a shell file missing from its cache', async () => {

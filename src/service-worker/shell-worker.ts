@@ -1,3 +1,5 @@
+import { createPageNonce, withFreshNonce } from './page-nonce';
+
 /** The app shell of one build: its version (a content hash) and its files, relative to the scope. */
 export interface ShellManifest {
   readonly version: string;
@@ -18,6 +20,7 @@ export interface ShellWorkerScope {
   readonly registration: { readonly scope: string };
   readonly caches: CacheStorage;
   readonly clients: { claim(): Promise<void> };
+  readonly crypto: Pick<Crypto, 'getRandomValues'>;
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
@@ -54,13 +57,15 @@ export function shellKeyFor(request: Request, scope: string, files: ReadonlySet<
  * named for the build's hash. It does not skip waiting: pages of the older build keep the
  * older worker and cache (their lazily loaded chunks stay available), and the new shell takes
  * over at the next start, once no page of the old one is open. Activating deletes the caches
- * of older builds and takes control of pages opened before the first install.
+ * of older builds and takes control of pages opened before the first install. The start page
+ * gets a fresh style nonce each time it is served from the cache.
  */
 export function installShellWorker(scope: ShellWorkerScope, shell: ShellManifest): void {
   const cacheName = shellCacheName(shell.version);
   const base = scope.registration.scope;
   const urls = shell.files.map((file) => new URL(file, base));
   const files = new Set(urls.map((url) => url.pathname));
+  const page = new URL(SHELL_PAGE, base).href;
 
   scope.addEventListener('install', (event) => {
     // "reload": never fill the shell from the HTTP cache, which may hold an older build's files.
@@ -84,7 +89,9 @@ export function installShellWorker(scope: ShellWorkerScope, shell: ShellManifest
     event.respondWith(
       (async () => {
         const cache = await scope.caches.open(cacheName);
-        return (await cache.match(key)) ?? scope.fetch(event.request);
+        const cached = await cache.match(key);
+        if (cached === undefined) return scope.fetch(event.request);
+        return key === page ? withFreshNonce(cached, createPageNonce(scope.crypto)) : cached;
       })(),
     );
   });
