@@ -85,8 +85,10 @@ export const screenHeading = (page: Page, title: string): Locator => shownScreen
 export const consentDialog = (page: Page): Locator => page.getByRole('dialog', { name: 'Personalised ads' });
 export const closeAdButton = (page: Page): Locator => page.getByRole('button', { name: 'Close ad' });
 
-async function closeAd(page: Page): Promise<void> {
-  await closeAdButton(page).click();
+/** Closes the interstitial on screen with its button, or with Escape as a keyboard user does. */
+async function closeAd(page: Page, keyboard = false): Promise<void> {
+  if (keyboard) await page.keyboard.press('Escape');
+  else await closeAdButton(page).click();
   await closeAdButton(page).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
 }
 
@@ -115,14 +117,14 @@ export async function startAtDashboard(page: Page, { consent = true } = {}): Pro
 }
 
 /**
- * Does what starts a navigation, closes the interstitial that may come first, and waits for
- * the screen titled `title`.
+ * Does what starts a navigation, closes the interstitial that may come first (with Escape
+ * for a keyboard journey), and waits for the screen titled `title`.
  */
-export async function navigate(page: Page, title: string, start: () => Promise<void>): Promise<void> {
+export async function navigate(page: Page, title: string, start: () => Promise<void>, { keyboard = false } = {}): Promise<void> {
   await start();
   const target = screenHeading(page, title);
   await target.or(closeAdButton(page)).first().waitFor({ timeout: SCREEN_TIMEOUT });
-  if (await closeAdButton(page).isVisible()) await closeAd(page);
+  if (await closeAdButton(page).isVisible()) await closeAd(page, keyboard);
   await target.waitFor({ timeout: SCREEN_TIMEOUT });
 }
 
@@ -140,6 +142,17 @@ export async function waitForTracks(page: Page): Promise<void> {
 export async function goBack(page: Page, title: string): Promise<void> {
   await shownScreen(page).getByRole('button', { name: 'Back' }).click();
   await screenHeading(page, title).waitFor({ timeout: SCREEN_TIMEOUT });
+}
+
+/** The texts of the matched elements as read out: decorative glyphs (hidden from assistive technology) left out. */
+export function spokenTexts(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const copy = element.cloneNode(true) as Element;
+      for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+      return (copy.textContent ?? '').trim();
+    }),
+  );
 }
 
 export const playPauseButton = (page: Page): Locator => shownScreen(page).getByRole('button', { name: /^(Play|Pause)$/ });

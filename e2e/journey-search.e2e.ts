@@ -1,0 +1,100 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { AppServer } from '../server/app-server';
+import { launchBrowser, startTestServer } from './harness';
+import {
+  button,
+  DASHBOARD_TITLE,
+  goBack,
+  navigate,
+  openJourney,
+  SCREEN_TIMEOUT,
+  screenHeading,
+  shownScreen,
+  spokenTexts,
+  startAtDashboard,
+  STATIONS,
+  waitForTracks,
+  ZERO_SPLASH,
+  type Journey,
+} from './journey';
+
+describe('search, drawer and About journeys in Chromium', () => {
+  let server: AppServer;
+  let browser: Browser;
+  let journey: Journey | undefined;
+
+  beforeAll(async () => {
+    server = await startTestServer({ pingAnswer: ZERO_SPLASH });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    const errors = journey?.errors ?? [];
+    await journey?.context.close();
+    journey = undefined;
+    expect(errors).toEqual([]);
+  });
+
+  it('finds the eight stations by "radio" and opens one, and nothing by "zzz"', async () => {
+    journey = await openJourney(browser, server);
+    const { page } = journey;
+    await startAtDashboard(page);
+    const field = shownScreen(page).getByRole('searchbox', { name: 'Search' });
+    const results = shownScreen(page).getByRole('list', { name: 'Search results' });
+
+    await button(page, 'Search').click();
+    await field.fill('zzz');
+    await shownScreen(page).getByRole('status').getByText('No matches found').waitFor();
+    expect(await results.count()).toBe(0);
+
+    await field.fill('radio');
+    await results.waitFor();
+    expect(await spokenTexts(results.getByRole('button'))).toEqual(STATIONS.map((station) => station.title));
+
+    await navigate(page, 'Dance Music', () => results.getByRole('button', { name: 'Dance Music' }).click());
+    await waitForTracks(page);
+    expect(await button(page, 'Play').count()).toBe(1);
+
+    // Back on the dashboard the search is still open; closing it brings the grid back.
+    await button(page, 'Back').click();
+    await results.waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(await field.inputValue()).toBe('radio');
+    await button(page, 'Close search').click();
+    await screenHeading(page, DASHBOARD_TITLE).waitFor();
+    await button(page, 'Rock').waitFor();
+    expect(await results.count()).toBe(0);
+    // The query went with it.
+    await button(page, 'Search').click();
+    expect(await field.inputValue()).toBe('');
+  });
+
+  it('opens Pop and then About from the drawer; About shows the version line', async () => {
+    journey = await openJourney(browser, server);
+    const { page } = journey;
+    await startAtDashboard(page);
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+
+    await button(page, 'Open navigation menu').click();
+    const lines = drawer.getByRole('navigation', { name: 'Activities' }).getByRole('button');
+    expect(await spokenTexts(lines)).toEqual([DASHBOARD_TITLE, ...STATIONS.map((station) => station.title)]);
+    await navigate(page, 'Pop', () => drawer.getByRole('button', { name: 'Pop' }).click());
+    await waitForTracks(page);
+    expect(await drawer.count()).toBe(0);
+
+    await goBack(page, DASHBOARD_TITLE);
+    await button(page, 'Open navigation menu').click();
+    await navigate(page, 'About', () => drawer.getByRole('button', { name: 'About' }).click());
+    await shownScreen(page).getByText('VERSION 2.6.1 / 1.5.5', { exact: true }).waitFor();
+    expect(await shownScreen(page).getByText('Orvanto Player', { exact: true }).count()).toBe(1);
+    expect(await button(page, "DEVELOPER'S PAGE (AD)").count()).toBe(1);
+    // About has no About action and no drawer.
+    expect(await button(page, 'About').count()).toBe(0);
+    expect(await button(page, 'Open navigation menu').count()).toBe(0);
+    await goBack(page, DASHBOARD_TITLE);
+    await button(page, 'Rock').waitFor({ timeout: SCREEN_TIMEOUT });
+  });
+});
