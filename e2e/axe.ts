@@ -47,7 +47,17 @@ export async function accessibilityViolations(page: Page, exceptions: readonly C
     async ({ tags, selectors }) => {
       const axe = window.axe;
       if (!axe) throw new Error('axe-core did not load');
-      const results = await axe.run(document, { runOnly: { type: 'tag', values: tags }, elementRef: true, resultTypes: ['violations'] });
+      // Every layer of the app is fixed, so the body has no height; while a dialog locks the
+      // scrolling (overflow hidden) axe would take all text for clipped away and check none.
+      const body = document.body.style;
+      const minHeight = body.minHeight;
+      body.minHeight = '100vh';
+      let results: AxeResults;
+      try {
+        results = await axe.run(document, { runOnly: { type: 'tag', values: tags }, elementRef: true, resultTypes: ['violations'] });
+      } finally {
+        body.minHeight = minHeight;
+      }
       const excepted = (element: Element | undefined) => element !== undefined && selectors.some((selector) => element.matches(selector));
       return results.violations
         .map((violation) => ({

@@ -103,6 +103,14 @@ export function buildMuiTheme(parts: ThemeParts): Theme {
         },
       },
       MuiIconButton: { styleOverrides: { root: { color: screen.iconTheme.color, opacity: screen.iconTheme.opacity } } },
+      // Text and outlined button labels in on-background: this scheme's primary on its own
+      // background or surface stays below the 4.5:1 that text needs. Disabled ones keep their colour.
+      MuiButton: {
+        variants: [
+          { props: { variant: 'text' }, style: { color: scheme.onBackground } },
+          { props: { variant: 'outlined' }, style: { color: scheme.onBackground } },
+        ],
+      },
       MuiDivider: { styleOverrides: { root: { borderColor: parts.divider.color } } },
     },
   };
