@@ -63,6 +63,8 @@ describe('search, drawer and About journeys in Chromium', () => {
     await button(page, 'Back').click();
     await results.waitFor({ timeout: SCREEN_TIMEOUT });
     expect(await field.inputValue()).toBe('radio');
+    // The title is covered by the field, so the focus goes to the screen itself.
+    await expect.poll(() => shownScreen(page).evaluate((layer) => layer === document.activeElement)).toBe(true);
     await button(page, 'Close search').click();
     await screenHeading(page, DASHBOARD_TITLE).waitFor();
     await button(page, 'Rock').waitFor();

@@ -39,6 +39,17 @@ const routes = new Map<string, RouteBuilder>([
   ['/home', () => <DrawerScreen />],
   ['/rock', () => <CounterScreen title="Rock" />],
   ['/pop', () => <CounterScreen title="Pop" />],
+  [
+    '/searching',
+    () => (
+      <main aria-label="Searching">
+        <div inert>
+          <h1>Searching</h1>
+        </div>
+        <input aria-label="Query" />
+      </main>
+    ),
+  ],
 ]);
 
 function setUp() {
@@ -78,6 +89,12 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Rock' }));
     act(() => void navigator.pop());
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' }));
+  });
+
+  it('moves focus to the new top screen itself when its heading is inert', () => {
+    const { navigator, view } = setUp();
+    act(() => navigator.push('/searching'));
+    expect(document.activeElement).toBe(view.container.querySelector('[data-route="/searching"]'));
   });
 
   it('closes an open drawer on back before anything else, and then back leaves the app', async () => {

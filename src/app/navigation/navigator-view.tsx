@@ -12,9 +12,13 @@ const RouteContent = memo(function RouteContent({ build }: { build: RouteBuilder
 
 const LAYER_STYLE = { position: 'absolute', inset: 0, overflow: 'auto' } as const;
 
-/** Moves focus to the screen's main heading, or to the screen itself. */
+/**
+ * Moves focus to the screen's main heading, or to the screen itself when the heading cannot
+ * take it (it sits in an inert part, such as an app bar under an open search field).
+ */
 function focusScreen(layer: HTMLElement): void {
-  const target = layer.querySelector<HTMLElement>('h1') ?? layer;
+  const heading = [...layer.querySelectorAll<HTMLElement>('h1')].find((candidate) => candidate.closest('[inert]') === null);
+  const target = heading ?? layer;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
 }
