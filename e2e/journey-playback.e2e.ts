@@ -12,6 +12,7 @@ import {
   goBack,
   openJourney,
   openStationTile,
+  playingMedia,
   playPauseButton,
   SCREEN_TIMEOUT,
   screenHeading,
@@ -60,6 +61,7 @@ describe('playback journeys in Chromium', () => {
     await playPauseButton(page).click();
     await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
     await expectAudioAdvancing(page);
+    expect((await playingMedia(page)).map((media) => new URL(media.src).pathname)).toEqual(['/streams/rock.mp3']);
 
     await goBack(page, DASHBOARD_TITLE);
     await expectAudioAdvancing(page);
@@ -85,8 +87,9 @@ describe('playback journeys in Chromium', () => {
     expect(await button(page, 'Sleep timer').isDisabled()).toBe(true);
     await openTrackList(journey);
     expect(await trackList(journey).getByRole('option', { selected: true }).textContent()).toBe('Rock Antenna');
-    // Pop goes on meanwhile.
+    // Pop goes on meanwhile, alone.
     await expectAudioAdvancing(page);
+    expect((await playingMedia(page)).map((media) => new URL(media.src).pathname)).toEqual(['/streams/pop.mp3']);
   });
 
   it('pauses one second after a sleep timer started at zero', async () => {

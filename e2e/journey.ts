@@ -158,10 +158,15 @@ export function spokenTexts(locator: Locator): Promise<string[]> {
 export const playPauseButton = (page: Page): Locator => shownScreen(page).getByRole('button', { name: /^(Play|Pause)$/ });
 export const button = (page: Page, name: string): Locator => shownScreen(page).getByRole('button', { name, exact: true });
 
+/** The media elements that play now: their sources and positions. */
+export async function playingMedia(page: Page): Promise<{ src: string; currentTime: number }[]> {
+  const media = await page.evaluate(() => (window as MediaWindow).orvantoMedia?.() ?? []);
+  return media.filter((element) => !element.paused && element.src !== '').map(({ src, currentTime }) => ({ src, currentTime }));
+}
+
 /** The position of the element that plays, or undefined when none does. */
 export async function playingPosition(page: Page): Promise<number | undefined> {
-  const media = await page.evaluate(() => (window as MediaWindow).orvantoMedia?.() ?? []);
-  return media.find((element) => !element.paused && element.src !== '')?.currentTime;
+  return (await playingMedia(page))[0]?.currentTime;
 }
 
 /** Waits until some element plays and its position has moved on by more than a second. */
