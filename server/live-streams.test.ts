@@ -92,6 +92,22 @@ describe('live MP3 streams', () => {
     again.close();
   });
 
+  it('while paused cuts open streams and every new request before an answer, then serves again', async () => {
+    const open = await listen(base, '/streams/pop.mp3');
+    await vi.waitFor(() => expect(live.listenerCount('pop')).toBe(1));
+
+    live.pause(400);
+
+    expect(await open.closed).toBe('cut');
+    await expect(listen(base, '/streams/pop.mp3')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(listen(base, '/streams/hls/pop/live.m3u8')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    const again = await listen(base, '/streams/pop.mp3');
+    await vi.waitFor(() => expect(again.bytes().length).toBeGreaterThan(10_000), { timeout: 5000 });
+    again.close();
+    await vi.waitFor(() => expect(noListeners(live)).toEqual(IDLE));
+  });
+
   it.each([
     ['an unknown station', 'GET', '/streams/jazz.mp3', 404],
     ['an unknown stream path', 'GET', '/streams/rock/live.mp3', 404],

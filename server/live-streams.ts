@@ -33,6 +33,11 @@ export interface LiveStreams extends Service {
   isEncoding(slug: StationSlug): boolean;
   /** Cuts every open stream connection, as a restarting stream server would; returns how many. */
   dropConnections(): number;
+  /**
+   * Cuts every open stream connection and, for `ms` milliseconds, cuts new ones before any
+   * answer, as a stream server that is down while it restarts.
+   */
+  pause(ms: number): void;
   close(): void;
 }
 
@@ -64,6 +69,7 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
   const dead = new DeadStreams(stationStream('pop'), burstBytes);
   const listeners = perStation(() => new Set<ServerResponse>());
   const connections = new Set<ServerResponse>();
+  let pausedUntil = 0;
 
   const track = (res: ServerResponse, group?: Set<ServerResponse>): void => {
     connections.add(res);
@@ -72,6 +78,12 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
       connections.delete(res);
       group?.delete(res);
     });
+  };
+
+  const dropConnections = (): number => {
+    const open = [...connections];
+    for (const res of open) res.destroy();
+    return open.length;
   };
 
   const route = (res: ServerResponse, path: string, headOnly: boolean): void => {
@@ -113,6 +125,10 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
     name: 'live streams',
     handle(req, res, url) {
       if (!url.pathname.startsWith('/streams/')) return false;
+      if (performance.now() < pausedUntil) {
+        req.socket.destroy();
+        return true;
+      }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         sendText(res, 405, 'Method not allowed', { ...CORS, allow: 'GET, HEAD' });
         return true;
@@ -122,10 +138,10 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
     },
     listenerCount: (slug) => listeners[slug].size,
     isEncoding: (slug) => generators[slug].running,
-    dropConnections() {
-      const open = [...connections];
-      for (const res of open) res.destroy();
-      return open.length;
+    dropConnections,
+    pause(ms) {
+      pausedUntil = performance.now() + ms;
+      dropConnections();
     },
     close() {
       for (const res of [...connections]) res.destroy();
