@@ -1,13 +1,33 @@
-import { AboutScreen } from '../screens/about/about-screen';
-import { DashboardScreen } from '../screens/dashboard/dashboard-screen';
-import { RadioPlayerScreen } from '../screens/radio-player/radio-player-screen';
+import { DeferredScreen, lazyAboutScreen, lazyDashboardScreen, lazyRadioPlayerScreen, PrefetchDeferredViews } from './deferred-views';
+import { assetUrl } from '../screens/dashboard/asset-url';
 import { SplashScreen } from './splash/splash-screen';
 import type { ScreenBuilders } from './route-table';
 
-/** The app's screens by route kind. */
+const { Component: DashboardScreen } = lazyDashboardScreen;
+const { Component: RadioPlayerScreen } = lazyRadioPlayerScreen;
+const { Component: AboutScreen } = lazyAboutScreen;
+
+/** The app's screens by route kind. Only the splash is part of the first download. */
 export const appScreenBuilders: ScreenBuilders = {
-  radioPlayer: (config) => <RadioPlayerScreen config={config} />,
-  dashboard: (config) => <DashboardScreen config={config} />,
-  about: (config) => <AboutScreen config={config} />,
-  splash: (config, home) => <SplashScreen config={config} home={home} />,
+  radioPlayer: (config) => (
+    <DeferredScreen activity={config}>
+      <RadioPlayerScreen config={config} />
+    </DeferredScreen>
+  ),
+  dashboard: (config) => (
+    <DeferredScreen activity={config}>
+      <DashboardScreen config={config} />
+    </DeferredScreen>
+  ),
+  about: (config) => (
+    <DeferredScreen activity={config}>
+      <AboutScreen config={config} />
+    </DeferredScreen>
+  ),
+  splash: (config, home) => (
+    <>
+      <SplashScreen config={config} home={home} />
+      <PrefetchDeferredViews splashPicture={assetUrl(config.backgroundImage)} />
+    </>
+  ),
 };

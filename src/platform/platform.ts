@@ -47,4 +47,9 @@ export interface Platform {
   readonly adsSdk: AdsSdk;
   /** Opens links in the device's browser. */
   readonly urlLauncher: UrlLauncher;
+  /**
+   * Downloads of the platform's parts that load on demand (the crash reporter's SDK, ad
+   * views), for the app to run while idle after its first screen; each never rejects.
+   */
+  readonly deferredParts: readonly (() => Promise<void>)[];
 }

@@ -1,11 +1,12 @@
 import type { TestAdsControls } from './ads-sdk/test-ads-controls';
+import { preloadInterstitialOverlay } from './ads-sdk/lazy-overlay-presenter';
 import { createWebAdsSdk } from './ads-sdk/web-ads-sdk';
 import { unavailableAnalyticsClient } from './analytics/unavailable-analytics-client';
 import { FetchAssets } from './assets/fetch-assets';
 import { MediaSessionAudioService } from './audio-service/media-session-audio-service';
 import { WebConsentChannel } from './consent/web-consent-channel';
 import { WebConsentFormHost } from './consent/web-consent-form-host';
-import { SentryCrashReporter } from './crash-reporter/sentry-crash-reporter';
+import { DeferredCrashReporter } from './crash-reporter/deferred-crash-reporter';
 import { WebDeviceInfo } from './device-info/web-device-info';
 import { createWebDocumentsDirectory } from './documents/opfs-documents-directory';
 import { WebSessionHistory } from './history/web-session-history';
@@ -32,6 +33,10 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const preferences = new LocalStoragePreferences();
   const documents = createWebDocumentsDirectory();
+  // The SDK is a fifth of the app's code and no part of the splash: it follows the first screen.
+  const crashReporter = new DeferredCrashReporter(() =>
+    import('./crash-reporter/sentry-crash-reporter').then(({ SentryCrashReporter }) => new SentryCrashReporter()),
+  );
   return {
     identity: webPlatformIdentity,
     http: fetchHttpClientFactory(options.http),
@@ -39,7 +44,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     lifecycle: new WebAppLifecycle(),
     permissions: new WebRuntimePermissions(),
     analytics: unavailableAnalyticsClient,
-    crashReporter: new SentryCrashReporter(),
+    crashReporter,
     zone: new WebGuardedZone(),
     history: new WebSessionHistory(),
     streamPlayers: htmlStreamPlayers,
@@ -52,5 +57,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     consent: new WebConsentChannel(preferences, new WebConsentFormHost(document)),
     adsSdk: createWebAdsSdk(options.testAds),
     urlLauncher: new WebUrlLauncher(),
+    deferredParts: [() => crashReporter.load(), () => preloadInterstitialOverlay().catch(() => undefined)],
   };
 }

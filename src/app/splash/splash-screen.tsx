@@ -6,6 +6,7 @@ import type { ActivityConfig } from '../config/activity-config';
 import { argbToCss } from '../config/color';
 import type { SplashConfig } from '../config/splash-config';
 import { alignedOffset, ringAlignment } from './ring-placement';
+import { SPLASH_ELEMENT_TIMING } from './splash-pictures';
 import { drawSplashDelay, SplashTimer } from './splash-timing';
 import { useWindowSize } from './use-window-size';
 
@@ -61,6 +62,8 @@ export function SplashScreen({ config, home, random }: SplashScreenProps) {
 
   return (
     <Box
+      // The browser reports when the picture is drawn: prefetching waits for it.
+      elementtiming={SPLASH_ELEMENT_TIMING}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -3,6 +3,7 @@ import { AdStartup } from '../../ads/ad-startup';
 import type { Platform } from '../../platform/platform';
 import { buildSettings } from '../compiled-build-settings';
 import { createBuiltInConfig } from '../config/built-in-config';
+import { preloadSplashPictures } from '../splash/splash-pictures';
 import { runApplication, type AdStartupRunner } from './run-application';
 
 export interface MainOptions {
@@ -14,5 +15,6 @@ export interface MainOptions {
 export function main(platform: Platform, container: Element, options: MainOptions = {}): void {
   const root = createRoot(container);
   const config = createBuiltInConfig(buildSettings);
+  if (config.splash) preloadSplashPictures(config.splash);
   runApplication(config, platform, { mount: (ui) => root.render(ui), adStartup: options.adStartup ?? AdStartup.run });
 }

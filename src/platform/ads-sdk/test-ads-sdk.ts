@@ -2,13 +2,13 @@ import type { AdapterStatus, AdsSdk, AdViewComponent, InitializationStatus } fro
 import type { BannerAd, BannerAdOptions } from './banner-ad';
 import type { InterstitialAdLoadCallback } from './interstitial-ad';
 import type { NativeAd, NativeAdFactoryRegistry, NativeAdOptions } from './native-ad';
+import { lazyOverlayPresenter } from './lazy-overlay-presenter';
 import { MapNativeAdFactoryRegistry } from './native-ad-factory-registry';
 import { requestTestCreative } from './test-ad-request';
 import { TestAdView } from './test-ad-view';
 import { DEFAULT_TEST_ADS_CONTROLS, type TestAdFill, type TestAdFormat, type TestAdsControls } from './test-ads-controls';
 import { TestBannerAd } from './test-banner-ad';
 import { TestInterstitialAd, type FullScreenPresenter, type FullScreenSlot } from './test-interstitial-ad';
-import { overlayPresenter } from './test-interstitial-overlay';
 import { TestNativeAd } from './test-native-ad';
 
 /** How long the test SDK takes to initialise: short, but not instant, like a real one. */
@@ -45,7 +45,7 @@ export class TestAdsSdk implements AdsSdk {
   constructor(options: TestAdsSdkOptions = {}) {
     this.initializationMs = options.initializationMs ?? TEST_SDK_INITIALIZATION_MS;
     this.current = options.controls ?? DEFAULT_TEST_ADS_CONTROLS;
-    this.presentFullScreen = options.presentFullScreen ?? overlayPresenter(document);
+    this.presentFullScreen = options.presentFullScreen ?? lazyOverlayPresenter(document);
   }
 
   /** The controls in force; later requests follow changes, requests under way keep theirs. */

@@ -11,14 +11,14 @@ import { ScreenThemeProvider } from '../theme/screen-theme-provider';
 import { AppDrawer } from './app-drawer';
 import { BannerSlot } from './banner-slot';
 import { BottomNavigationBar } from './bottom-navigation-bar';
+import { COLUMN_MAX_WIDTH } from './column-width';
 import { ScaffoldContext, type Scaffold } from './scaffold-context';
 import { SearchAppBar } from './search-app-bar';
 import { SearchCrossFade } from './search-cross-fade';
 import { SearchModeModel } from './search-mode-model';
 import { useOwnedHolder } from './use-owned-holder';
 
-/** Widest the app's column grows; on a wider screen it stays centred like a phone. */
-export const COLUMN_MAX_WIDTH = 600;
+export { COLUMN_MAX_WIDTH };
 
 export interface ActivityScaffoldProps {
   /** The activity this screen shows: title, navigation mode, actions, theme, banner settings. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRadioPlayerModel } from '../radio-player/fake-radio-player-model';
 import { renderWithPlayer } from '../radio-player/render-radio-player';
+import { lazySleepDurationSheet } from './lazy-sleep-duration-sheet';
 import { SleepTimerButton } from './sleep-timer-button';
 
 // Synchronous events: the countdown runs on fake timers, which asynchronous user events would wait on.
@@ -39,6 +40,8 @@ function pick(keys: Partial<Record<'Hours' | 'Minutes' | 'Seconds', string[]>>, 
 }
 
 describe('SleepTimerButton', () => {
+  // The sheet is a download of its own; here it is already in, as the app's idle prefetch leaves it.
+  beforeAll(() => lazySleepDurationSheet.preload());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

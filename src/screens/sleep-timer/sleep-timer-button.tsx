@@ -5,8 +5,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useStateHolder } from '../../lib/use-state-holder';
 import { useRadioPlayer } from '../radio-player/radio-player-context';
+import { DeferredSleepDurationSheet } from './deferred-sleep-duration-sheet';
 import { SleepCountdown } from './sleep-countdown';
-import { SleepDurationSheet } from './sleep-duration-sheet';
 import { timeLeftText } from './time-left-text';
 
 /**
@@ -51,7 +51,7 @@ export function SleepTimerButton() {
       >
         {showsCountdown ? text : 'Sleep timer'}
       </Button>
-      <SleepDurationSheet open={sheetOpen} onPick={(seconds) => countdown.pick(seconds)} onCancel={() => setSheetOpen(false)} onOk={start} />
+      <DeferredSleepDurationSheet open={sheetOpen} onPick={(seconds) => countdown.pick(seconds)} onCancel={() => setSheetOpen(false)} onOk={start} />
     </>
   );
 }

@@ -1,0 +1,80 @@
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { prefetchWhenIdle } from '../lib/idle-prefetch';
+import { ModuleLoadBoundary } from '../lib/module-load-boundary';
+import { preloadableLazy } from '../lib/preloadable-lazy';
+import { ScreenFramePlaceholder } from '../screens/scaffold/screen-frame-placeholder';
+import { ScreenLoadFailure } from '../screens/scaffold/screen-load-failure';
+import { lazySleepDurationSheet } from '../screens/sleep-timer/lazy-sleep-duration-sheet';
+// The font faces stay in the first download: the consent form over the splash uses them.
+import '../screens/fonts';
+import { useAppServices } from './app-context';
+import type { ActivityConfig } from './config/activity-config';
+import { afterSplashPainted } from './splash/splash-pictures';
+
+// The screens are not part of the first download: the splash needs none of them.
+export const lazyDashboardScreen = preloadableLazy(() => import('../screens/dashboard/dashboard-screen').then((module) => module.DashboardScreen));
+export const lazyRadioPlayerScreen = preloadableLazy(() =>
+  import('../screens/radio-player/radio-player-screen').then((module) => module.RadioPlayerScreen),
+);
+export const lazyAboutScreen = preloadableLazy(() => import('../screens/about/about-screen').then((module) => module.AboutScreen));
+
+let prefetching = false;
+
+/**
+ * Downloads every part that loads on demand, while the browser is idle, once the first
+ * screen is up: a tap then finds its screen here and never waits for the network. In the
+ * order they are likely needed: the home grid, a station, the platform's parts, the rest.
+ */
+export function prefetchDeferredViews(platformParts: readonly (() => Promise<void>)[]): void {
+  if (prefetching) return;
+  prefetching = true;
+  prefetchWhenIdle([lazyDashboardScreen.preload, lazyRadioPlayerScreen.preload, ...platformParts, lazySleepDurationSheet.preload, lazyAboutScreen.preload]);
+}
+
+/** Starts the idle prefetch once this view has been drawn; on the splash, once its picture is. */
+export function PrefetchDeferredViews({ splashPicture }: { readonly splashPicture?: string }) {
+  const { platform } = useAppServices();
+  useEffect(() => {
+    let gone = false;
+    void (splashPicture === undefined ? Promise.resolve() : afterSplashPainted(splashPicture)).then(() => {
+      if (!gone) prefetchDeferredViews(platform.deferredParts);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [splashPicture, platform]);
+  return null;
+}
+
+/**
+ * A screen that may still be downloading: its activity's empty frame until it is here, a
+ * "Try again" frame if the download fails.
+ */
+export function DeferredScreen({ activity, children }: { readonly activity: ActivityConfig; readonly children: ReactNode }) {
+  return (
+    <ModuleLoadBoundary failure={(retry) => <ScreenLoadFailure activity={activity} onRetry={retry} />}>
+      <Suspense fallback={<ScreenFramePlaceholder activity={activity} />}>
+        {children}
+        <FocusHeadingOnArrival />
+      </Suspense>
+      <PrefetchDeferredViews />
+    </ModuleLoadBoundary>
+  );
+}
+
+/**
+ * The navigator focuses a new screen's heading, or the screen's layer while it has none yet.
+ * A screen that arrives after that takes the focus on to its heading.
+ */
+function FocusHeadingOnArrival() {
+  const marker = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const layer = marker.current?.parentElement?.closest<HTMLElement>('[data-route-key]');
+    if (!layer || document.activeElement !== layer) return;
+    const heading = layer.querySelector<HTMLElement>('h1');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, []);
+  return <span ref={marker} hidden />;
+}

@@ -1,0 +1,34 @@
+import { useAppConfig } from '../../app/app-context';
+import type { ActivityConfig } from '../../app/config/activity-config';
+import { effectiveTheme } from '../../app/config/app-config';
+import { argbToCss } from '../../app/config/color';
+import { ScreenFramePlaceholder } from './screen-frame-placeholder';
+
+/** Shown in the activity's frame when its screen could not be downloaded; "Try again" downloads it again. */
+export function ScreenLoadFailure({ activity, onRetry }: { readonly activity: ActivityConfig; readonly onRetry: () => void }) {
+  const { colorScheme } = effectiveTheme(useAppConfig(), activity);
+  return (
+    <ScreenFramePlaceholder activity={activity}>
+      <p role="alert" style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>
+        This screen could not be loaded. Check the connection and try again.
+      </p>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          font: 'inherit',
+          fontWeight: 500,
+          padding: '8px 16px',
+          minHeight: 48,
+          border: 'none',
+          borderRadius: 4,
+          cursor: 'pointer',
+          background: argbToCss(colorScheme.primary),
+          color: argbToCss(colorScheme.onPrimary),
+        }}
+      >
+        Try again
+      </button>
+    </ScreenFramePlaceholder>
+  );
+}
