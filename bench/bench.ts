@@ -5,8 +5,9 @@ export interface BenchRow {
   readonly unit: string;
   /** The figure of the baseline measured in the same run, when the benchmark has one. */
   readonly baseline?: number;
-  /** value / baseline (or whatever ratio the benchmark defines), with its limit. */
+  /** value / baseline (or whatever ratio the benchmark defines). */
   readonly ratio?: number;
+  /** The most the ratio may be; a row without a ratio bounds its value instead (a budget). */
   readonly limit?: number;
   readonly note?: string;
 }

@@ -1,0 +1,87 @@
+import { basename } from 'node:path';
+import { launchBrowser } from '../e2e/harness';
+import { freePort } from '../e2e/module-page';
+import { startAppServer } from '../server/app-server';
+import { silentLog } from '../server/log';
+import { median, type Bench, type BenchRow } from './bench';
+import { BARE_PAGE_PATH, buildFirstLoadPages } from './first-load/first-load-builds';
+import { initialFiles, totalSize } from './first-load/initial-assets';
+import { loadUntilSplashPaint, type SplashLoad } from './first-load/splash-paint-timing';
+
+/** Initial JavaScript budget, gzip, in kB (1000 bytes). */
+const JS_BUDGET_KB = 170;
+const PAINT_RATIO_LIMIT = 1.5;
+const LOADS = 11;
+
+const kB = (bytes: number) => bytes / 1000;
+
+/** Cold loads of both pages, interleaved and alternating which goes first, after one warm-up load each. */
+async function timeLoads(appUrl: string, bareUrl: string): Promise<{ app: SplashLoad[]; bare: SplashLoad[] }> {
+  const browser = await launchBrowser();
+  try {
+    await loadUntilSplashPaint(browser, appUrl);
+    await loadUntilSplashPaint(browser, bareUrl);
+    const app: SplashLoad[] = [];
+    const bare: SplashLoad[] = [];
+    for (let round = 0; round < LOADS; round += 1) {
+      const order = round % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+      for (const page of order) {
+        if (page === 'app') app.push(await loadUntilSplashPaint(browser, appUrl));
+        else bare.push(await loadUntilSplashPaint(browser, bareUrl));
+      }
+    }
+    return { app, bare };
+  } finally {
+    await browser.close();
+  }
+}
+
+const bench: Bench = {
+  name: 'first load',
+  async run() {
+    const port = await freePort();
+    const builds = await buildFirstLoadPages(port);
+    try {
+      const server = await startAppServer({ port, distDir: builds.distDir, log: silentLog });
+      let loads: { app: SplashLoad[]; bare: SplashLoad[] };
+      try {
+        loads = await timeLoads(server.url, new URL(BARE_PAGE_PATH, server.url).toString());
+      } finally {
+        await server.close();
+      }
+
+      // Initial JavaScript: what the page's module graph fetches at once, and whatever else
+      // a load started fetching before the splash was drawn (a chunk loaded on demand early).
+      const initial = initialFiles(builds.distDir);
+      const fetchedEarly = new Set(loads.app.flatMap((load) => load.scriptsBeforePaint.map((path) => path.replace(/^\//, ''))));
+      const extra = [...fetchedEarly].filter((file) => !initial.scripts.includes(file));
+      const js = totalSize(builds.distDir, [...initial.scripts, ...extra]);
+      const css = totalSize(builds.distDir, initial.styles);
+      const appPaint = median(loads.app.map((load) => load.splashPaintMs));
+      const barePaint = median(loads.bare.map((load) => load.splashPaintMs));
+      const named = (files: readonly string[]) => files.map((file) => basename(file).replace(/-[\w-]{8}\.js$/, '')).join(', ');
+      const jsNote = `the entry and its ${initial.scripts.length - 1} static imports${extra.length > 0 ? `; fetched before the splash on a first visit: ${named(extra)}` : ''}`;
+
+      const rows: BenchRow[] = [
+        { name: 'initial JavaScript, raw', value: kB(js.raw), unit: 'kB' },
+        { name: 'initial JavaScript, gzip', value: kB(js.gzip), unit: 'kB', limit: JS_BUDGET_KB, note: jsNote },
+        { name: 'initial CSS, raw', value: kB(css.raw), unit: 'kB' },
+        { name: 'initial CSS, gzip', value: kB(css.gzip), unit: 'kB', note: `${initial.styles.length} file(s)` },
+        {
+          name: 'navigation start to splash picture painted (vs bare React root drawing it)',
+          value: appPaint,
+          unit: 'ms',
+          baseline: barePaint,
+          ratio: appPaint / barePaint,
+          limit: PAINT_RATIO_LIMIT,
+          note: `median of ${LOADS} cold loads each, interleaved; the start-up waits for the ads SDK before the splash`,
+        },
+      ];
+      return rows;
+    } finally {
+      builds.remove();
+    }
+  },
+};
+
+export default bench;
