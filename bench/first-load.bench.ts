@@ -60,7 +60,8 @@ const bench: Bench = {
       const appPaint = median(loads.app.map((load) => load.splashPaintMs));
       const barePaint = median(loads.bare.map((load) => load.splashPaintMs));
       const named = (files: readonly string[]) => files.map((file) => basename(file).replace(/-[\w-]{8}\.js$/, '')).join(', ');
-      const jsNote = `the entry and its ${initial.scripts.length - 1} static imports${extra.length > 0 ? `; fetched before the splash on a first visit: ${named(extra)}` : ''}`;
+      const entryGraph = initial.scripts.length === 1 ? 'the entry alone' : `the entry and its ${initial.scripts.length - 1} static imports`;
+      const jsNote = `${entryGraph}${extra.length > 0 ? `; before the splash a first visit also fetches ${named(extra)}` : ''}`;
 
       const rows: BenchRow[] = [
         { name: 'initial JavaScript, raw', value: kB(js.raw), unit: 'kB' },

@@ -1,5 +1,5 @@
-import { DeferredScreen, lazyAboutScreen, lazyDashboardScreen, lazyRadioPlayerScreen, PrefetchDeferredViews } from './deferred-views';
 import { assetUrl } from '../screens/dashboard/asset-url';
+import { DeferredScreen, lazyAboutScreen, lazyDashboardScreen, lazyRadioPlayerScreen, PrefetchDeferredViews } from './deferred-views';
 import { SplashScreen } from './splash/splash-screen';
 import type { ScreenBuilders } from './route-table';
 
