@@ -1,10 +1,14 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { RootProviders } from '../../app/app-context';
 import type { RadioPlayerConfig } from '../../app/config/activity-config';
 import { entryForRoute } from '../../app/config/app-config';
 import { createBuiltInConfig } from '../../app/config/built-in-config';
 import { readBuildSettings } from '../../app/build-settings';
+import { Navigator } from '../../app/navigation/navigator';
+import { RouteContext } from '../../app/navigation/route-context';
+import { AudioOwnerModel } from '../../playback/audio-owner-model';
 import { muiThemeFor } from '../theme/mui-theme';
 import { RadioPlayerContext } from './radio-player-context';
 import type { RadioPlayerModel } from './radio-player-model';
@@ -14,11 +18,21 @@ export const ROCK_ROUTE = '/radioplayer_1636456212_b234d42938';
 export const appConfig = createBuiltInConfig(readBuildSettings({}));
 export const rock = entryForRoute(appConfig, ROCK_ROUTE)?.activity as RadioPlayerConfig;
 
-/** Renders a part of the player screen in the station's theme, over `model`. */
-export function renderWithPlayer(ui: ReactNode, model: RadioPlayerModel): RenderResult {
-  return render(
-    <ThemeProvider theme={muiThemeFor(rock.theme ?? appConfig.theme)}>
-      <RadioPlayerContext value={{ model, config: rock }}>{ui}</RadioPlayerContext>
-    </ThemeProvider>,
+/**
+ * Renders a part of the player screen in the station's theme, over `model`, in the station's
+ * route pushed over the dashboard (parts such as the sleep timer's sheet take the back action).
+ */
+export function renderWithPlayer(ui: ReactNode, model: RadioPlayerModel): RenderResult & { readonly navigator: Navigator } {
+  const navigator = new Navigator({ routeNames: [appConfig.homeRoute, rock.route], initialRoute: appConfig.homeRoute });
+  navigator.push(rock.route);
+  const rendered = render(
+    <RootProviders config={appConfig} audioOwnerModel={new AudioOwnerModel()} navigator={navigator}>
+      <RouteContext value={navigator.top}>
+        <ThemeProvider theme={muiThemeFor(rock.theme ?? appConfig.theme)}>
+          <RadioPlayerContext value={{ model, config: rock }}>{ui}</RadioPlayerContext>
+        </ThemeProvider>
+      </RouteContext>
+    </RootProviders>,
   );
+  return { ...rendered, navigator };
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useId } from 'react';
+import { useBackInterceptor } from '../../app/navigation/use-back-interceptor';
 import { COLUMN_MAX_WIDTH as SHEET_MAX_WIDTH } from '../scaffold/activity-scaffold';
 import { DurationPicker } from './duration-picker';
 
@@ -9,7 +10,7 @@ export interface SleepDurationSheetProps {
   readonly open: boolean;
   /** Every move of the picker, in seconds. */
   readonly onPick: (seconds: number) => void;
-  /** "Cancel", a tap outside, Escape or a drag down. */
+  /** "Cancel", a tap outside, Escape, a drag down or the back action. */
   readonly onCancel: () => void;
   readonly onOk: () => void;
 }
@@ -17,6 +18,11 @@ export interface SleepDurationSheetProps {
 /** The modal bottom sheet that picks the sleep timer's duration; it opens at 0:00:00 every time. */
 export function SleepDurationSheet({ open, onPick, onCancel, onOk }: SleepDurationSheetProps) {
   const titleId = useId();
+  // The back action closes the sheet, as it closes a drawer, and keeps the player screen.
+  useBackInterceptor(open, () => {
+    onCancel();
+    return true;
+  });
   return (
     <SwipeableDrawer
       anchor="bottom"
