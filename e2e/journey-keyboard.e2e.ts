@@ -1,8 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppServer } from '../server/app-server';
-import { launchBrowser, startTestServer } from './harness';
-import { button, DASHBOARD_TITLE, navigate, openJourney, SCREEN_TIMEOUT, screenHeading, shownScreen, startAtDashboard, ZERO_SPLASH, type Journey } from './journey';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { button, DASHBOARD_TITLE, navigate, journeySuite, SCREEN_TIMEOUT, screenHeading, shownScreen, startAtDashboard, ZERO_SPLASH } from './journey';
 
 /** What a screen reader announces for the focused element: its label, or its text; "h1 …" for a heading. */
 function focusedName(page: Page): Promise<string> {
@@ -27,27 +25,10 @@ async function tabTo(page: Page, name: string, { backwards = false, limit = 20 }
 }
 
 describe('keyboard journeys in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let journey: Journey | undefined;
-
-  beforeAll(async () => {
-    server = await startTestServer({ pingAnswer: ZERO_SPLASH });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    const errors = journey?.errors ?? [];
-    await journey?.context.close();
-    journey = undefined;
-    expect(errors).toEqual([]);
-  });
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH });
 
   it('opens tiles with Enter and Space, moves the focus to every new screen, and Escape closes the sleep-timer sheet', async () => {
-    journey = await openJourney(browser, server);
+    const journey = await suite.open();
     const { page } = journey;
     await startAtDashboard(page);
     expect(await focusedName(page)).toBe(`h1 ${DASHBOARD_TITLE}`);
@@ -81,7 +62,7 @@ describe('keyboard journeys in Chromium', () => {
   });
 
   it('closes the drawer and the search with Escape, giving the focus back to their buttons', async () => {
-    journey = await openJourney(browser, server);
+    const journey = await suite.open();
     const { page } = journey;
     await startAtDashboard(page);
 

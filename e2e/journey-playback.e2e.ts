@@ -1,8 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppServer } from '../server/app-server';
+import { describe, expect, it } from 'vitest';
 import { FAULT_IDS } from '../server/station-directory';
-import { launchBrowser, startTestServer } from './harness';
 import {
   button,
   DASHBOARD_TITLE,
@@ -10,7 +7,7 @@ import {
   expectAudioAdvancing,
   expectAudioPaused,
   goBack,
-  openJourney,
+  journeySuite,
   openStationTile,
   playingMedia,
   playPauseButton,
@@ -31,27 +28,10 @@ async function openTrackList(journey: Journey): Promise<void> {
 }
 
 describe('playback journeys in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let journey: Journey | undefined;
-
-  beforeAll(async () => {
-    server = await startTestServer({ pingAnswer: ZERO_SPLASH });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    const errors = journey?.errors ?? [];
-    await journey?.context.close();
-    journey = undefined;
-    expect(errors).toEqual([]);
-  });
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH });
 
   it('plays Rock, keeps playing behind the dashboard, and hands the audio over to a second station', async () => {
-    journey = await openJourney(browser, server);
+    const journey = await suite.open();
     const { page } = journey;
     await startAtDashboard(page);
 
@@ -70,7 +50,7 @@ describe('playback journeys in Chromium', () => {
     await openStationTile(page, 'Rock');
     await button(page, 'Pause').waitFor();
     await openTrackList(journey);
-    await expect.poll(() => trackList(journey!).getByRole('option', { selected: true }).textContent()).toBe('Rock Antenna');
+    await expect.poll(() => trackList(journey).getByRole('option', { selected: true }).textContent()).toBe('Rock Antenna');
     expect(await button(page, 'Sleep timer').isEnabled()).toBe(true);
 
     await goBack(page, DASHBOARD_TITLE);
@@ -93,7 +73,7 @@ describe('playback journeys in Chromium', () => {
   });
 
   it('pauses one second after a sleep timer started at zero', async () => {
-    journey = await openJourney(browser, server);
+    const journey = await suite.open();
     const { page } = journey;
     await startAtDashboard(page);
     await openStationTile(page, 'Smooth Jazz');
@@ -113,10 +93,10 @@ describe('playback journeys in Chromium', () => {
   });
 
   it('shows the error card of a station whose playlist fails, and "Try again" recovers once the fault is gone', async () => {
-    journey = await openJourney(browser, server);
+    const journey = await suite.open();
     const { page } = journey;
     await startAtDashboard(page);
-    server.directory.setStationFault(directoryId('Hip Hop'), FAULT_IDS.drop);
+    suite.server.directory.setStationFault(directoryId('Hip Hop'), FAULT_IDS.drop);
     try {
       await openStationTile(page, 'Hip Hop');
       const card = shownScreen(page).getByRole('region', { name: 'Network error' });
@@ -127,13 +107,13 @@ describe('playback journeys in Chromium', () => {
       await card.getByRole('button', { name: 'Try again' }).click();
       await card.waitFor();
 
-      server.directory.setStationFault(directoryId('Hip Hop'), undefined);
+      suite.server.directory.setStationFault(directoryId('Hip Hop'), undefined);
       await card.getByRole('button', { name: 'Try again' }).click();
       await button(page, 'Play').waitFor({ timeout: SCREEN_TIMEOUT });
       expect(await card.count()).toBe(0);
       expect(await screenHeading(page, 'Hip Hop').count()).toBe(1);
     } finally {
-      server.directory.setStationFault(directoryId('Hip Hop'), undefined);
+      suite.server.directory.setStationFault(directoryId('Hip Hop'), undefined);
     }
   });
 });

@@ -1,13 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppServer } from '../server/app-server';
-import { launchBrowser, startTestServer } from './harness';
+import { describe, expect, it } from 'vitest';
 import {
   button,
   DASHBOARD_TITLE,
   goBack,
   navigate,
-  openJourney,
+  journeySuite,
   SCREEN_TIMEOUT,
   screenHeading,
   shownScreen,
@@ -16,31 +13,13 @@ import {
   STATIONS,
   waitForTracks,
   ZERO_SPLASH,
-  type Journey,
 } from './journey';
 
 describe('search, drawer and About journeys in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let journey: Journey | undefined;
-
-  beforeAll(async () => {
-    server = await startTestServer({ pingAnswer: ZERO_SPLASH });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    const errors = journey?.errors ?? [];
-    await journey?.context.close();
-    journey = undefined;
-    expect(errors).toEqual([]);
-  });
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH });
 
   it('finds the eight stations by "radio" and opens one, and nothing by "zzz"', async () => {
-    journey = await openJourney(browser, server);
+    const journey = await suite.open();
     const { page } = journey;
     await startAtDashboard(page);
     const field = shownScreen(page).getByRole('searchbox', { name: 'Search' });
@@ -75,7 +54,7 @@ describe('search, drawer and About journeys in Chromium', () => {
   });
 
   it('opens Pop and then About from the drawer; About shows the version line', async () => {
-    journey = await openJourney(browser, server);
+    const journey = await suite.open();
     const { page } = journey;
     await startAtDashboard(page);
     const drawer = page.getByRole('dialog', { name: 'Navigation menu' });

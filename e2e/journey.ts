@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { readBuildSettings } from '../src/app/build-settings';
 import type { RadioPlayerConfig } from '../src/app/config/activity-config';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import type { AppServer } from '../server/app-server';
+import { launchBrowser, startTestServer, type TestServerOptions } from './harness';
 import type { PingAnswer } from '../server/usage-server';
 
 export const config = createBuiltInConfig(readBuildSettings({}));
@@ -74,6 +75,51 @@ export async function openJourney(browser: Browser, server: AppServer, options: 
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(server.url);
   return { context, page, errors };
+}
+
+/** One server and one browser for a file's journeys; each journey's page errors fail its test. */
+export interface JourneySuite {
+  readonly server: AppServer;
+  readonly browser: Browser;
+  /** A fresh first-start context, closed after the test. */
+  open(options?: JourneyOptions): Promise<Journey>;
+}
+
+/** Registers the file's set-up and tear-down; call it inside `describe`. */
+export function journeySuite(serverOptions: TestServerOptions): JourneySuite {
+  let server: AppServer | undefined;
+  let browser: Browser | undefined;
+  let current: Journey | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(serverOptions);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    const errors = current?.errors ?? [];
+    await current?.context.close();
+    current = undefined;
+    expect(errors).toEqual([]);
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The journey suite has not started');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
+    },
+    async open(options) {
+      current = await openJourney(started(browser), started(server), options);
+      return current;
+    },
+  };
 }
 
 /** The route the navigator shows; the routes below it are hidden. */
