@@ -15,6 +15,7 @@ type Manifest = Readonly<Record<string, ManifestChunk>>;
 export interface InitialFiles {
   /** The entry chunks and everything they import statically: what the page's module graph fetches at once. */
   readonly scripts: readonly string[];
+  /** Their CSS and the stylesheets the page links itself (such as the launch screen's). */
   readonly styles: readonly string[];
 }
 
@@ -27,7 +28,19 @@ function readManifest(distDir: string): Manifest {
   return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 }
 
-/** The files of the page's entries and their static imports, from the build's manifest; paths relative to the build. */
+/** The stylesheets linked by the built page, as paths relative to the build. */
+function linkedStylesheets(distDir: string): string[] {
+  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<link\b[^>]*>/g)]
+    .map(([tag]) => tag)
+    .filter((tag) => /\brel="stylesheet"/.test(tag))
+    .flatMap((tag) => /\bhref="\/?([^"]+)"/.exec(tag)?.[1] ?? []);
+}
+
+/**
+ * The files of the page's entries and their static imports, from the build's manifest, and the
+ * stylesheets the page links; paths relative to the build.
+ */
 export function initialFiles(distDir: string): InitialFiles {
   const manifest = readManifest(distDir);
   const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry === true);
@@ -45,6 +58,7 @@ export function initialFiles(distDir: string): InitialFiles {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   entries.forEach(visit);
+  for (const stylesheet of linkedStylesheets(distDir)) styles.add(stylesheet);
   return { scripts: [...scripts], styles: [...styles] };
 }
 

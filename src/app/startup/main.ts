@@ -11,7 +11,11 @@ export interface MainOptions {
   readonly adStartup?: AdStartupRunner;
 }
 
-/** The app's entry: the UI binding, the compiled-in configuration, then `runApplication`. */
+/**
+ * The app's entry: the UI binding, the compiled-in configuration, then `runApplication`.
+ * Until the root view mounts, `container` holds the page's launch screen: React's first
+ * render replaces it, in the same frame as the splash draws the same picture.
+ */
 export function main(platform: Platform, container: Element, options: MainOptions = {}): void {
   const root = createRoot(container);
   const config = createBuiltInConfig(buildSettings);

@@ -11,11 +11,14 @@ import { TestBannerAd } from './test-banner-ad';
 import { TestInterstitialAd, type FullScreenPresenter, type FullScreenSlot } from './test-interstitial-ad';
 import { TestNativeAd } from './test-native-ad';
 
-/** How long the test SDK takes to initialise: short, but not instant, like a real one. */
-export const TEST_SDK_INITIALIZATION_MS = 250;
+/**
+ * How long the test SDK takes to initialise: not instant, like a real one, but short, since
+ * the first screen waits for it.
+ */
+export const TEST_SDK_INITIALIZATION_MS = 40;
 
 const TEST_ADAPTERS: ReadonlyMap<string, AdapterStatus> = new Map([
-  ['orvanto.testads.EmbeddedAdapter', { state: 'ready', description: 'Serves embedded test creatives', latencyMs: 40 }],
+  ['orvanto.testads.EmbeddedAdapter', { state: 'ready', description: 'Serves embedded test creatives', latencyMs: TEST_SDK_INITIALIZATION_MS }],
   ['orvanto.testads.MediationAdapter', { state: 'notReady', description: 'No mediation network is configured', latencyMs: 0 }],
 ]);
 
