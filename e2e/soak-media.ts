@@ -1,0 +1,53 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** What the page plays now, and every moment the watch saw more than one source play. */
+export interface MediaReport {
+  /** Sources of the media elements that play now (not paused, with a source). */
+  readonly playing: readonly string[];
+  /** The position of the first of them, in seconds. */
+  readonly position: number | undefined;
+  readonly overlaps: readonly { readonly reason: string; readonly sources: readonly string[] }[];
+}
+
+// A string, not a function: the test runner's transforms could add helpers the page lacks.
+// The app's audio element is never attached to the document, so every element asked to play
+// is kept too. Each "play"/"playing" event and a 50 ms sampler look for a second source.
+const WATCH_MEDIA = `
+  (() => {
+    const known = new Set();
+    const overlaps = [];
+    const sourceOf = (media) => media.currentSrc || media.src || (media.srcObject ? 'srcObject' : '');
+    const playing = () => {
+      for (const media of document.querySelectorAll('audio, video')) known.add(media);
+      return [...known].filter((media) => !media.paused && sourceOf(media) !== '');
+    };
+    const check = (reason) => {
+      const now = playing();
+      if (now.length > 1 && overlaps.length < 20) overlaps.push({ reason, sources: now.map(sourceOf) });
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!known.has(this)) {
+        known.add(this);
+        this.addEventListener('play', () => check('play event'));
+        this.addEventListener('playing', () => check('playing event'));
+      }
+      return play.call(this);
+    };
+    setInterval(() => check('sampler'), 50);
+    window.__soakMedia = () => {
+      const now = playing();
+      return { playing: now.map(sourceOf), position: now[0] ? now[0].currentTime : undefined, overlaps: overlaps.splice(0) };
+    };
+  })();
+`;
+
+/** Makes every page of the context watch its media elements. */
+export async function watchMedia(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: WATCH_MEDIA });
+}
+
+/** The page's media now; the overlaps seen since the last report. */
+export function mediaReport(page: Page): Promise<MediaReport> {
+  return page.evaluate(() => (window as unknown as { __soakMedia: () => MediaReport }).__soakMedia());
+}
