@@ -47,7 +47,8 @@ describe('PlayerController', () => {
     await settle();
     expect(station.state).toMatchObject({ playing: true, processingState: 'ready', queueIndex: 1, selectedIndex: 1 });
     expect(kit.audioService.config).toMatchObject({ notificationChannelId: 'com.orvanto.player', notificationChannelName: 'Audio Service Demo' });
-    expect(await kit.documents.readFile('/documents/music.png')).toEqual(ARTWORK_BYTES);
+    // The artwork follows on a later task, once the stream is ready.
+    await vi.waitFor(async () => expect(await kit.documents.readFile('/documents/music.png')).toEqual(ARTWORK_BYTES));
     expect(kit.audioService.mediaItem).toMatchObject({ id: streamUrl(1), artUri: 'file:////documents/music.png' });
     expect(kit.latestPlayer.openUrl).toBe(streamUrl(1));
   });
@@ -139,6 +140,20 @@ describe('PlayerController', () => {
     expect(kit.latestPlayer.openUrl).toBe(streamUrl(1));
     expect(station.state).toMatchObject({ playing: true, processingState: 'ready', queueIndex: 1 });
     expect(station.state.queue).toHaveLength(2);
+  });
+
+  it('writes the artwork after the stream is ready, so a start whose streams all fail writes none', async () => {
+    const kit = new PlaybackTestKit().dead(streamUrl(0), streamUrl(1));
+    const station = await playing(kit, ROCK, tracks(2));
+    expect(station.state.processingState).toBe('idle');
+    expect(await kit.documents.exists('/documents/music.png')).toBe(false);
+
+    kit.alive(streamUrl(0));
+    await station.play(ROCK, []);
+    await settle();
+    expect(station.state.processingState).toBe('ready');
+    expect(await kit.documents.exists('/documents/music.png')).toBe(false);
+    await vi.waitFor(async () => expect(await kit.documents.readFile('/documents/music.png')).toEqual(ARTWORK_BYTES));
   });
 
   it('a failed service start shows the error, logs the missing handler and plays nothing', async () => {

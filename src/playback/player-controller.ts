@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { Subject, combineLatest, distinctUntilChanged, filter, firstValueFrom, map, takeUntil, type Subscription } from 'rxjs';
 import { debugPrint } from '../lib/debug-print';
 import { StateHolder } from '../lib/state-holder';
 import type { Platform } from '../platform/platform';
@@ -27,6 +27,11 @@ export const HANDLER_START_ERROR = {
 
 const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
 
+/** Resolves after the current task and the events it queued (such as the element's `playing`). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * The playback side of a radio screen's state: starts the background audio service for the
  * screen's tracks or attaches to the one already playing them, mirrors the handler into the
@@ -38,6 +43,8 @@ export class PlayerController extends StateHolder<TracksState> {
   private mediaSubscription: Subscription | undefined;
   private playingSubscription: Subscription | undefined;
   private errorSubscription: Subscription | undefined;
+  /** Fires when this controller lets go of its handler (a new start, or close). */
+  private readonly handlerReleases = new Subject<void>();
 
   constructor(
     readonly playerKind: AudioPlayerType,
@@ -95,6 +102,7 @@ export class PlayerController extends StateHolder<TracksState> {
 
   override close(): void {
     this.cancelHandlerSubscriptions();
+    this.handlerReleases.complete();
     this.ownerSubscription.unsubscribe();
     super.close();
   }
@@ -152,7 +160,24 @@ export class PlayerController extends StateHolder<TracksState> {
     this.subscribeErrors(installed);
     await this.resume();
     this.subscribePlaying(installed);
+    // The artwork is decoration: its download and file write wait until the stream is ready (and
+    // the task that made it ready has run), so they never compete with opening it. A start whose
+    // stream never gets ready writes none.
+    if (!(await this.streamReady(installed))) return;
+    await nextTask();
     await this.setBackgroundImage(installed);
+  }
+
+  /** True once the handler's stream is ready; false when this controller lets go of the handler first. */
+  private streamReady(handler: RadioAudioHandler): Promise<boolean> {
+    return firstValueFrom(
+      handler.playbackState.pipe(
+        map((playback) => playback.processingState === ProcessingState.ready),
+        filter(Boolean),
+        takeUntil(this.handlerReleases),
+      ),
+      { defaultValue: false },
+    );
   }
 
   /** For a screen of the station that already owns the service. */
@@ -213,6 +238,7 @@ export class PlayerController extends StateHolder<TracksState> {
   }
 
   private cancelHandlerSubscriptions(): void {
+    this.handlerReleases.next();
     this.mediaSubscription?.unsubscribe();
     this.playingSubscription?.unsubscribe();
     this.errorSubscription?.unsubscribe();

@@ -1,4 +1,13 @@
+import type * as HlsLight from 'hls.js/light';
 import { attachProgressive, type MediaAttacher } from './media-attachment';
+
+let hlsModule: Promise<typeof HlsLight> | undefined;
+
+/** hls.js, loaded on first use and kept: a fresh import() of the loaded module still waits on every start. */
+function loadHls(): Promise<typeof HlsLight> {
+  hlsModule ??= import('hls.js/light');
+  return hlsModule;
+}
 
 /**
  * HLS through hls.js (loaded on first use): the browser claims HLS support but cannot play
@@ -6,7 +15,7 @@ import { attachProgressive, type MediaAttacher } from './media-attachment';
  */
 export const attachHls: MediaAttacher = async (request) => {
   const { element, url, startPositionMs, onFailure } = request;
-  const { default: Hls, ErrorTypes, Events } = await import('hls.js/light');
+  const { default: Hls, ErrorTypes, Events } = await loadHls();
   if (!Hls.isSupported()) return attachProgressive(request);
   const hls = new Hls({ startPosition: startPositionMs > 0 ? startPositionMs / 1000 : -1 });
   hls.on(Events.ERROR, (_event, data) => {

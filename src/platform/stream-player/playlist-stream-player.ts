@@ -341,7 +341,8 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
   }
 
   private interruptPreload(): void {
-    this.settlePreload(new StreamInterruptedError());
+    // Only a waiting load gets the error: building one (its stack) costs time on every start and stop.
+    if (this.preload) this.settlePreload(new StreamInterruptedError());
   }
 
   private settlePlayWaiters(): void {
