@@ -109,11 +109,16 @@ describe('playback through the tracks model, audio handler and web player in Chr
     await expectPlaying(rock);
     const shipped = [...(await readFile('public/artwork/music.png'))];
     await vi.waitFor(async () => expect(await artworkFile()).toEqual(shipped), WAIT);
-    await vi.waitFor(async () => {
-      const shown = await snapshot();
-      expect(shown.stations.Rock?.currentArtUri).toMatch(/^file:\/\/.*\/music\.png$/);
-      expect(shown.session.artwork).toMatch(/^blob:/);
-    }, WAIT);
+    // The Media Session shows the file written, as the notification artwork.
+    await vi.waitFor(async () => expect((await snapshot()).session.artwork).toMatch(/^blob:/), WAIT);
+    // The policy lets images, not fetches, read blob URLs: the picture must load at the PNG's size.
+    const shownWidth = await page.evaluate(async () => {
+      const image = new Image();
+      image.src = (window as unknown as PlaybackWindow).playback.snapshot().session.artwork ?? '';
+      await image.decode();
+      return image.naturalWidth;
+    });
+    expect(shownWidth).toBe(Buffer.from(shipped).readUInt32BE(16));
   });
 
   it('switching stations leaves one element playing, the new one, and closes the old stream', async () => {

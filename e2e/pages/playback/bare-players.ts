@@ -1,5 +1,6 @@
 // The baselines of the start-up benchmark: a stream played the plainest way the browser
-// offers, on a fresh element each time, timed from the play command to `playing`.
+// offers, on a fresh element each time (made on the clock, as our player makes its own),
+// timed from the play command to `playing`.
 import type { MediaCensus } from './media-census';
 
 interface BarePlayer {
@@ -31,10 +32,10 @@ export function createBarePlayers(census: MediaCensus) {
     /** An `<audio>` element given the URL: milliseconds from play to `playing`. */
     async playProgressive(url: string): Promise<number> {
       stop();
-      const element = freshElement();
-      current = { element, release: emptied(element) };
       const started = performance.now();
       const playing = census.nextPlaying();
+      const element = freshElement();
+      current = { element, release: emptied(element) };
       element.src = url;
       void element.play();
       return (await playing) - started;
@@ -44,9 +45,9 @@ export function createBarePlayers(census: MediaCensus) {
     async playHls(url: string): Promise<number> {
       stop();
       const { default: Hls } = await import('hls.js/light');
-      const element = freshElement();
       const started = performance.now();
       const playing = census.nextPlaying();
+      const element = freshElement();
       const hls = new Hls();
       const release = emptied(element);
       current = {

@@ -25,7 +25,6 @@ export interface StationSnapshot {
   readonly queueIndex: number;
   /** Id (stream URL) of the current item. */
   readonly currentItem: string | null;
-  readonly currentArtUri: string | null;
 }
 
 export interface PageSnapshot {
@@ -71,7 +70,6 @@ function stationSnapshot(model: TracksModel): StationSnapshot {
     queue: queue.map((track) => track.id),
     queueIndex,
     currentItem: currentItem?.id ?? null,
-    currentArtUri: currentItem?.artUri ?? null,
   };
 }
 
