@@ -2,10 +2,11 @@
 // modules and driven from the browser tests through `window.streamPage`.
 import { BaseAudioHandler } from '../../../src/platform/audio-service/base-audio-handler';
 import { MediaControls } from '../../../src/platform/audio-service/media-controls';
-import type { AudioServiceConfig, MediaItem } from '../../../src/platform/audio-service/audio-service';
+import type { MediaItem } from '../../../src/platform/audio-service/audio-service';
 import { MediaSessionAudioService } from '../../../src/platform/audio-service/media-session-audio-service';
 import { OpfsDocumentsDirectory } from '../../../src/platform/documents/opfs-documents-directory';
 import { HtmlStreamPlayer } from '../../../src/platform/stream-player/html-stream-player';
+import { radioAudioServiceConfig } from '../../../src/playback/audio-service-settings';
 import type { ProcessingState, StreamPlayerError } from '../../../src/platform/stream-player/stream-player';
 
 export interface PageError {
@@ -82,23 +83,7 @@ class PageHandler extends BaseAudioHandler {
   }
 }
 
-const config: AudioServiceConfig = {
-  notificationChannelId: 'com.orvanto.player',
-  notificationChannelName: 'Audio Service Demo',
-  notificationChannelDescription: null,
-  notificationIcon: 'mipmap/ic_launcher',
-  notificationColor: null,
-  notificationClickStartsActivity: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  showNotificationBadge: false,
-  resumeOnMediaButtonClick: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  artDownscaleWidth: null,
-  artDownscaleHeight: null,
-  preloadArtwork: false,
-};
+const config = radioAudioServiceConfig('com.orvanto.player');
 
 const documents = new OpfsDocumentsDirectory();
 
