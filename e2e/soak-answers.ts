@@ -17,6 +17,15 @@ export interface SoakContext {
   adsClosed: number;
 }
 
+/** One thing a user can do, when the screen offers it; `run` does it and waits for the app's answer. */
+export interface SoakAction {
+  readonly name: string;
+  readonly weight: number;
+  possible(screen: SoakScreen, context: SoakContext): boolean;
+  /** Returns what was chosen, for the walk's log. */
+  run(context: SoakContext, screen: SoakScreen): Promise<string | void>;
+}
+
 /** Waits for the visible answer to an action, or fails naming what did not come. */
 export async function answered(locator: Locator, what: string, state: 'visible' | 'hidden' = 'visible'): Promise<void> {
   try {

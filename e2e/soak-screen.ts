@@ -30,6 +30,12 @@ export interface SoakScreen {
   readonly searchResults: number;
 }
 
+/** Nothing covers the screen. */
+export const nothingOver = (screen: SoakScreen): boolean => screen.overlay === 'none';
+export const onDashboard = (screen: SoakScreen): boolean => nothingOver(screen) && screen.kind === 'DashboardConfig';
+/** A station with its tracks and nothing over it. */
+export const onStation = (screen: SoakScreen): boolean => nothingOver(screen) && screen.station?.tracks === 'loaded';
+
 const ACTIVITIES = new Map(testConfig.activities.map((entry) => [entry.activity.route, entry.activity]));
 
 export const drawer = (page: Page): Locator => page.getByRole('dialog', { name: 'Navigation menu' });
@@ -115,4 +121,13 @@ export function describeScreen(screen: SoakScreen): string {
   const station = screen.station ? ` ${JSON.stringify(screen.station)}` : '';
   const results = screen.overlay === 'search' ? ` results=${screen.searchResults}` : '';
   return `${screen.title} (${screen.kind}) overlay=${screen.overlay}${results}${station}`;
+}
+
+/** The now-playing title and the track list's rows (selected one starred), for failure messages. */
+export async function describeTracks(page: Page): Promise<string> {
+  const title = (await nowPlayingTitle(page).textContent({ timeout: 1000 }).catch(() => null)) ?? '?';
+  const rows = await shownScreen(page)
+    .getByRole('option', { includeHidden: true })
+    .evaluateAll((options) => options.map((option) => `${option.getAttribute('aria-selected') === 'true' ? '*' : ''}${(option.textContent ?? '').trim()}`));
+  return `now playing "${title}", track list [${rows.join(' | ')}]`;
 }

@@ -6,10 +6,10 @@ import { FAULT_IDS } from '../server/station-directory';
 import { STATION_PLAYLISTS, STATION_SLUGS } from '../server/station-playlists';
 import { launchBrowser, startTestServer } from './harness';
 import { AUDIO_TIMEOUT, button, DASHBOARD_TITLE, PHONE, playPauseButton, startAtDashboard, ZERO_SPLASH } from './journey';
-import { answered, closeAd, openScreen, overlayGone, returnToScreenBelow, systemBack, type SoakContext } from './soak-answers';
+import { ANSWER_MS, answered, closeAd, openScreen, overlayGone, returnToScreenBelow, systemBack, type SoakContext } from './soak-answers';
 import { mediaReport, watchMedia } from './soak-media';
 import { SoakRandom, soakSeed } from './soak-random';
-import { describeScreen, nowPlayingTitle, readScreen, searchField } from './soak-screen';
+import { describeScreen, describeTracks, nowPlayingTitle, readScreen, searchField } from './soak-screen';
 import { SoakLog, walk } from './soak-walk';
 
 const STEPS = 300;
@@ -106,6 +106,8 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
     const browserContext = await browser.newContext({ viewport: PHONE });
     await watchMedia(browserContext);
     const page = await browserContext.newPage();
+    // A control that does not come within the bound of an answer fails the action.
+    page.setDefaultTimeout(ANSWER_MS);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     const context: SoakContext = { page, random: new SoakRandom(seed), stack: [DASHBOARD_TITLE], adsClosed: 0 };
@@ -142,7 +144,10 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
       const shot = `e2e/.artifacts/soak-${seed}.png`;
       await mkdir('e2e/.artifacts', { recursive: true });
       await page.screenshot({ path: shot }).catch(() => undefined);
-      const screen = await readScreen(page).then(describeScreen, (reason: unknown) => `unreadable: ${String(reason)}`);
+      const screen = await readScreen(page).then(
+        async (shown) => `${describeScreen(shown)}${shown.kind === 'RadioPlayerConfig' ? `; ${await describeTracks(page)}` : ''}`,
+        (reason: unknown) => `unreadable: ${String(reason)}`,
+      );
       const message = error instanceof Error ? error.message : String(error);
       throw new Error(
         `Soak seed ${seed} failed at ${log.current}: ${message}\nScreen now: ${screen} (screenshot ${shot})\nReplay: ${replay}\nLast steps:\n${log.last(20)}`,

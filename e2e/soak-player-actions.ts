@@ -1,0 +1,170 @@
+import type { Page } from 'playwright-core';
+import { button, playPauseButton, shownScreen } from './journey';
+import { answered, answeredWhen, type SoakAction, type SoakContext } from './soak-answers';
+import { nothingOver, nowPlayingTitle, onStation, sleepSheet, sleepTimerButton, trackRows, tryAgainButton, type SoakScreen } from './soak-screen';
+
+/** Where a spin-button key moves a wheel of 0 to 59 (minutes, seconds). */
+function spinTarget(key: 'ArrowUp' | 'ArrowDown' | 'PageUp' | 'End' | 'Home', value: number): number {
+  const moves = { ArrowUp: value + 1, ArrowDown: value - 1, PageUp: value + 5, End: 59, Home: 0 };
+  return Math.min(59, Math.max(0, moves[key]));
+}
+
+/**
+ * Skips and waits for another track, or for the end of the skip onto a link that cannot be
+ * played: that track leaves the queue (its title may show only for a moment), so there is
+ * nothing more to skip to in that direction.
+ */
+async function skip({ page }: SoakContext, screen: SoakScreen, name: 'Previous' | 'Next'): Promise<string> {
+  const before = (await nowPlayingTitle(page).textContent()) ?? '';
+  await button(page, name).click();
+  // While a start is still retrying its links, the retries may take the skip over; when they
+  // all fail, the player pauses.
+  const failedAndPaused = async () => screen.station?.playing === true && (await button(page, 'Play').count()) > 0;
+  await answeredWhen(
+    async () => (await nowPlayingTitle(page).textContent()) !== before || !(await button(page, name).isEnabled()) || (await failedAndPaused()),
+    `another track than ${before}`,
+  );
+  return `from ${before}`;
+}
+
+/**
+ * A countdown that was running when the action began and has run out since: its pause races
+ * the tap (a tap on pause can land on play), so either outcome is an answer.
+ */
+async function countdownEnded(page: Page, screen: SoakScreen): Promise<boolean> {
+  return screen.station?.sleepTimer === 'running' && (await button(page, 'Sleep timer').count()) > 0;
+}
+
+/** What a user does on a station: transport, the track list, the sleep timer, "Try again". */
+export const PLAYER_ACTIONS: readonly SoakAction[] = [
+  {
+    name: 'play',
+    weight: 4,
+    possible: (screen) => onStation(screen) && screen.station?.playing === false,
+    async run({ page }, screen) {
+      await button(page, 'Play').click();
+      const shown = button(page, 'Pause').or(shownScreen(page).getByRole('alert'));
+      await answeredWhen(async () => (await shown.count()) > 0 || (await countdownEnded(page, screen)), 'Pause, or a player error');
+    },
+  },
+  {
+    name: 'pause',
+    weight: 2,
+    possible: (screen) => onStation(screen) && screen.station?.playing === true,
+    async run({ page }, screen) {
+      await button(page, 'Pause').click();
+      await answeredWhen(async () => (await button(page, 'Play').count()) > 0 || (await countdownEnded(page, screen)), 'Play');
+    },
+  },
+  {
+    name: 'previous',
+    weight: 2,
+    possible: (screen) => onStation(screen) && screen.station?.previous === true,
+    run: (context, screen) => skip(context, screen, 'Previous'),
+  },
+  {
+    name: 'next',
+    weight: 2,
+    possible: (screen) => onStation(screen) && screen.station?.next === true,
+    run: (context, screen) => skip(context, screen, 'Next'),
+  },
+  {
+    name: 'toggle track list',
+    weight: 2,
+    possible: onStation,
+    async run({ page }, screen) {
+      const opening = screen.station?.trackListOpen !== true;
+      await button(page, 'Track list').click();
+      await answered(shownScreen(page).getByRole('button', { name: 'Track list', expanded: opening }), opening ? 'the track list' : 'the track list to close');
+      return opening ? 'open' : 'close';
+    },
+  },
+  {
+    name: 'pick row',
+    weight: 3,
+    possible: (screen) => onStation(screen) && screen.station?.trackListOpen === true,
+    async run({ page, random }) {
+      const rows = trackRows(page);
+      const row = rows.nth(random.int(await rows.count()));
+      const text = ((await row.textContent()) ?? '').trim();
+      await row.click();
+      // While playing, a row whose link cannot be played leaves the list again.
+      const rowsNamed = (selected?: boolean) => shownScreen(page).getByRole('listbox', { name: 'Tracks' }).getByRole('option', { name: text, exact: true, selected });
+      await answeredWhen(async () => (await rowsNamed(true).count()) > 0 || (await rowsNamed().count()) === 0, `${text} selected`);
+      return text;
+    },
+  },
+  {
+    name: 'open sleep timer',
+    weight: 3,
+    possible: (screen) => onStation(screen) && screen.station?.sleepTimer === 'idle',
+    async run({ page }) {
+      await sleepTimerButton(page).click();
+      await answered(sleepSheet(page), 'the sleep timer sheet');
+    },
+  },
+  {
+    name: 'turn wheel',
+    weight: 3,
+    possible: (screen) => screen.overlay === 'sleep sheet',
+    async run({ page, random }) {
+      // Mostly a few seconds, so that countdowns also run out during the walk.
+      const name = random.pick(['Minutes', 'Seconds', 'Seconds', 'Seconds'] as const);
+      const key = random.pick(['ArrowUp', 'ArrowUp', 'ArrowUp', 'PageUp', 'ArrowDown', 'End', 'Home'] as const);
+      const presses = 1 + random.int(4);
+      const wheel = sleepSheet(page).getByRole('spinbutton', { name });
+      const before = Number(await wheel.getAttribute('aria-valuenow'));
+      await wheel.focus();
+      let expected = before;
+      for (let press = 0; press < presses; press++) {
+        await wheel.press(key);
+        expected = spinTarget(key, expected);
+      }
+      await answered(sleepSheet(page).getByRole('spinbutton', { name }).and(page.locator(`[aria-valuenow="${expected}"]`)), `${name} at ${expected}`);
+      return `${name} ${key} ×${presses}: ${before} → ${expected}`;
+    },
+  },
+  {
+    name: 'sleep timer Ok',
+    weight: 3,
+    possible: (screen) => screen.overlay === 'sleep sheet',
+    async run({ page }) {
+      await sleepSheet(page).getByRole('button', { name: 'Ok', exact: true }).click();
+      await answered(sleepSheet(page), 'the sheet to close', 'hidden');
+      // A countdown from zero pauses after its one tick.
+      await answered(shownScreen(page).getByRole('button', { name: /^Sleep timer, .* left, cancel$/ }).or(button(page, 'Play')).first(), 'a countdown');
+    },
+  },
+  {
+    name: 'sleep timer Cancel',
+    weight: 2,
+    possible: (screen) => screen.overlay === 'sleep sheet',
+    async run({ page, random }) {
+      const way = random.pick(['Cancel', 'Escape'] as const);
+      if (way === 'Escape') await page.keyboard.press('Escape');
+      else await sleepSheet(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+      await answered(sleepSheet(page), 'the sheet to close', 'hidden');
+      await answered(button(page, 'Sleep timer'), 'no countdown');
+      return way;
+    },
+  },
+  {
+    name: 'cancel countdown',
+    weight: 3,
+    possible: (screen) => onStation(screen) && screen.station?.sleepTimer === 'running',
+    async run({ page }) {
+      await sleepTimerButton(page).click();
+      await answered(button(page, 'Sleep timer'), 'the countdown to stop');
+    },
+  },
+  {
+    name: 'try again',
+    weight: 3,
+    possible: (screen) => nothingOver(screen) && screen.station?.tracks === 'error',
+    async run({ page }) {
+      await tryAgainButton(page).click();
+      // The card stays until the new load has its outcome.
+      await answered(playPauseButton(page).or(tryAgainButton(page)).first(), 'tracks or the error card');
+    },
+  },
+];
