@@ -1,11 +1,10 @@
 import { createHmac } from 'node:crypto';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../src/app/build-settings';
 import { entryForRoute } from '../src/app/config/app-config';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
-import type { AppServer } from '../server/app-server';
-import { launchBrowser, openApp, startTestServer } from './harness';
+import { browserSuite, openApp } from './harness';
 
 const config = createBuiltInConfig(readBuildSettings({}));
 const HOME = entryForRoute(config, config.homeRoute)?.activity;
@@ -37,28 +36,15 @@ const journeyErrors = (errors: readonly string[]) =>
   errors.filter((error) => !error.startsWith('Failed to load resource: the server responded with a status of 404') && !error.startsWith("Loading the font 'data:"));
 
 describe('ads in Chromium with the embedded test SDK', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
-  afterEach(async () => {
-    server.usage.setPingAnswer({ json: { isEnabled: true } });
-    await context?.close();
-    context = undefined;
+  const suite = browserSuite();
+  afterEach(() => {
+    suite.server.usage.setPingAnswer({ json: { isEnabled: true } });
   });
 
   /** The app at its home route, the consent form declined and the first interstitial closed. */
   async function openHome(): Promise<{ page: Page; errors: string[]; lines: string[] }> {
-    const app = await openApp(browser, server);
-    context = app.context;
+    const app = await openApp(suite.browser, suite.server);
+    suite.closeAfterTest(app.context);
     const lines = consoleLines(app.page);
     await declineConsent(app.page);
     await interstitial(app.page).waitFor({ timeout: HAND_OVER_MS });
@@ -68,9 +54,9 @@ describe('ads in Chromium with the embedded test SDK', () => {
   }
 
   it('shows the first interstitial at the splash hand-over, reports its impression signed, and opens the home screen when it closes', async () => {
-    const before = server.usage.events.length;
-    const app = await openApp(browser, server);
-    context = app.context;
+    const before = suite.server.usage.events.length;
+    const app = await openApp(suite.browser, suite.server);
+    suite.closeAfterTest(app.context);
     const { page, errors } = app;
     const lines = consoleLines(page);
     await declineConsent(page);
@@ -78,8 +64,8 @@ describe('ads in Chromium with the embedded test SDK', () => {
 
     expect(await interstitial(page).boundingBox()).toEqual({ x: 0, y: 0, ...VIEWPORT });
     expect(await shownRoute(page).getAttribute('data-route')).toBe('/splash');
-    await expect.poll(() => server.usage.events.length).toBe(before + 1);
-    const report = server.usage.events[before];
+    await expect.poll(() => suite.server.usage.events.length).toBe(before + 1);
+    const report = suite.server.usage.events[before];
     expect(report?.valid).toBe(true);
     expect(report?.params).toMatchObject({ a: config.usage.appKey, n: 'admob', e: 'i' });
     const mac = createHmac('sha1', config.usage.signingKey).update(`${config.usage.appKey}:${report?.params.t ?? ''}:admob:i`).digest('base64url');
@@ -124,8 +110,8 @@ describe('ads in Chromium with the embedded test SDK', () => {
   });
 
   it('drops both native-ad cards when native requests fail, the station tiles closing the gaps', async () => {
-    const app = await openApp(browser, server);
-    context = app.context;
+    const app = await openApp(suite.browser, suite.server);
+    suite.closeAfterTest(app.context);
     const { page } = app;
     await declineConsent(page);
     await page.evaluate(() => localStorage.setItem('orvanto.testAds', JSON.stringify({ fill: { native: 'fail', interstitial: 'fail' } })));
@@ -151,9 +137,9 @@ describe('ads in Chromium with the embedded test SDK', () => {
   });
 
   it('opens every screen at once with no interstitial while the usage server switches them off', async () => {
-    server.usage.setPingAnswer({ json: { isEnabled: false } });
-    const app = await openApp(browser, server);
-    context = app.context;
+    suite.server.usage.setPingAnswer({ json: { isEnabled: false } });
+    const app = await openApp(suite.browser, suite.server);
+    suite.closeAfterTest(app.context);
     const { page } = app;
     await declineConsent(page);
     await expect.poll(() => shownRoute(page).getAttribute('data-route'), { timeout: HAND_OVER_MS }).toBe(config.homeRoute);

@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../src/app/build-settings';
-import type { AppServer } from '../server/app-server';
-import { launchBrowser, startTestServer } from './harness';
+import { browserSuite } from './harness';
 
 const settings = readBuildSettings({});
 
@@ -17,32 +16,17 @@ declare global {
 const shownRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 
 describe('foundation in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const suite = browserSuite();
 
   async function open(): Promise<Page> {
-    context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const context = suite.closeAfterTest(await suite.browser.newContext({ viewport: { width: 360, height: 640 } }));
     await context.addInitScript(() => {
       window.orvantoTestDraw = 0.5;
       Math.random = () => window.orvantoTestDraw;
     });
     const page = await context.newPage();
     await page.goto('about:blank');
-    await page.goto(server.url);
+    await page.goto(suite.server.url);
     return page;
   }
 
@@ -69,7 +53,7 @@ describe('foundation in Chromium', () => {
         },
         [draw, message, asRejection] as const,
       );
-    const received = (message: string) => server.crashes.events.filter((event) => event.exceptions.some((exception) => exception.value === message));
+    const received = (message: string) => suite.server.crashes.events.filter((event) => event.exceptions.some((exception) => exception.value === message));
 
     await throwLater(0.5, 'dropped by the sample draw');
     await throwLater(0.05, 'escaped from a timer');

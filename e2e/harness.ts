@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startAppServer, type AppServer, type AppServerOptions } from '../server/app-server';
 import { silentLog } from '../server/log';
 import { E2E_DIST, E2E_PORT } from './e2e-port';
@@ -82,4 +83,46 @@ export async function openApp(browser: Browser, server: AppServer, path = '/'): 
   });
   await page.goto(new URL(path, server.url).toString());
   return { context, page, errors };
+}
+
+/** One test server and one browser for a file's tests, with contexts closed after each test. */
+export interface BrowserSuite {
+  readonly server: AppServer;
+  readonly browser: Browser;
+  /** Closes `context` when the running test ends; answers it. */
+  closeAfterTest<T extends BrowserContext>(context: T): T;
+}
+
+/** Registers the file's set-up and tear-down; call it inside `describe`. */
+export function browserSuite(options: TestServerOptions = {}): BrowserSuite {
+  let server: AppServer | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    server = await startTestServer(options);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The browser suite has not started');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
+    },
+    closeAfterTest(context) {
+      contexts.push(context);
+      return context;
+    },
+  };
 }

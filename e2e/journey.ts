@@ -1,10 +1,10 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { readBuildSettings } from '../src/app/build-settings';
 import type { RadioPlayerConfig } from '../src/app/config/activity-config';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import type { AppServer } from '../server/app-server';
-import { launchBrowser, startTestServer, type TestServerOptions } from './harness';
+import { browserSuite, type TestServerOptions } from './harness';
 import type { PingAnswer } from '../server/usage-server';
 
 export const config = createBuiltInConfig(readBuildSettings({}));
@@ -87,36 +87,23 @@ export interface JourneySuite {
 
 /** Registers the file's set-up and tear-down; call it inside `describe`. */
 export function journeySuite(serverOptions: TestServerOptions): JourneySuite {
-  let server: AppServer | undefined;
-  let browser: Browser | undefined;
+  const suite = browserSuite(serverOptions);
   let current: Journey | undefined;
-  beforeAll(async () => {
-    server = await startTestServer(serverOptions);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
+  afterEach(() => {
     const errors = current?.errors ?? [];
-    await current?.context.close();
     current = undefined;
     expect(errors).toEqual([]);
   });
-  const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('The journey suite has not started');
-    return value;
-  };
   return {
     get server() {
-      return started(server);
+      return suite.server;
     },
     get browser() {
-      return started(browser);
+      return suite.browser;
     },
     async open(options) {
-      current = await openJourney(started(browser), started(server), options);
+      current = await openJourney(suite.browser, suite.server, options);
+      suite.closeAfterTest(current.context);
       return current;
     },
   };

@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppServer } from '../server/app-server';
-import { cspViolations, launchBrowser, openApp, startTestServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, cspViolations, openApp } from './harness';
 import { QUICK_START, reachHome } from './start-journey';
 
 const WAIT = { timeout: 30_000 };
@@ -11,33 +10,18 @@ const fetchedPaths = (page: Page, part: string) =>
   page.evaluate((text) => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.includes(text)), part);
 
 describe('the security headers in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await startTestServer({ pingAnswer: QUICK_START });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const suite = browserSuite({ pingAnswer: QUICK_START });
 
   it('runs the app through the dashboard, stations and their streams with no policy violation', async () => {
-    const app = await openApp(browser, server);
-    context = app.context;
+    const app = await openApp(suite.browser, suite.server);
+    suite.closeAfterTest(app.context);
     const { page, errors } = app;
     await reachHome(page, { firstStart: true });
 
     await page.getByRole('button', { name: 'Rock', exact: true }).click();
     await page.getByRole('button', { name: 'Play' }).click(WAIT);
     await page.getByRole('button', { name: 'Pause' }).waitFor(WAIT);
-    await expect.poll(() => server.liveStreams.listenerCount('rock'), WAIT).toBe(1);
+    await expect.poll(() => suite.server.liveStreams.listenerCount('rock'), WAIT).toBe(1);
 
     // The HLS entry plays through hls.js: Media Source (blob:) and its worker.
     await page.getByRole('button', { name: 'Next' }).click();
@@ -56,10 +40,10 @@ describe('the security headers in Chromium', () => {
   });
 
   it('sends the policy with a fresh nonce that the app’s style elements carry, from the server and from the offline shell', async () => {
-    const app = await openApp(browser, server);
-    context = app.context;
+    const app = await openApp(suite.browser, suite.server);
+    suite.closeAfterTest(app.context);
     const { page } = app;
-    const fromServer = /'nonce-([^']+)'/.exec((await fetch(server.url)).headers.get('content-security-policy') ?? '')?.[1];
+    const fromServer = /'nonce-([^']+)'/.exec((await fetch(suite.server.url)).headers.get('content-security-policy') ?? '')?.[1];
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, WAIT);
     const answer = await page.reload();
     expect(answer?.fromServiceWorker()).toBe(true);
@@ -85,7 +69,7 @@ describe('the security headers in Chromium', () => {
     const again = await page.reload();
     expect(/'nonce-([^']+)'/.exec(again?.headers()['content-security-policy'] ?? '')?.[1]).not.toBe(nonce);
 
-    const worker = await fetch(new URL('sw.js', server.url));
+    const worker = await fetch(new URL('sw.js', suite.server.url));
     expect(worker.headers.get('content-security-policy')).toContain("worker-src 'self' blob:");
     expect(worker.headers.get('x-content-type-options')).toBe('nosniff');
   });
