@@ -6,6 +6,7 @@ import { describeScreen, readScreen } from './soak-screen';
 export class SoakLog {
   readonly lines: string[] = [];
   readonly counts = new Map<string, number>();
+  readonly notes: string[] = [];
   /** The step under way: its number and the action chosen. */
   current = 'before the first step';
 
@@ -16,6 +17,7 @@ export class SoakLog {
 
   /** Something the walk did to the services, between steps. */
   note(step: number, text: string): void {
+    this.notes.push(`at step ${step} ${text}`);
     this.lines.push(`#${step} — ${text}`);
   }
 
@@ -31,7 +33,7 @@ export class SoakLog {
 export interface WalkOptions {
   readonly steps: number;
   /** Called before each drawn step, with its number (from 1). */
-  readonly beforeStep: (step: number) => void;
+  readonly beforeStep: (step: number) => Promise<void>;
   /** The invariants, checked after every action. */
   readonly check: () => Promise<void>;
 }
@@ -55,7 +57,7 @@ export async function walk(context: SoakContext, log: SoakLog, options: WalkOpti
       await options.check();
       continue;
     }
-    options.beforeStep(step);
+    await options.beforeStep(step);
     const candidates = ACTIONS.filter((action) => action.possible(screen, context));
     if (candidates.length === 0) throw new Error(`nothing to do on ${describeScreen(screen)}`);
     const action = context.random.weighted(candidates.map((candidate) => [candidate.weight, candidate] as const));

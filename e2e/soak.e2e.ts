@@ -16,6 +16,8 @@ const STEPS = 300;
 /** How long the stream server and the directory stay down, at a third and two thirds of the walk. */
 const STREAM_OUTAGE_MS = 4000;
 const DIRECTORY_OUTAGE_MS = 4000;
+/** How many steps the stream outage may wait for something playing. */
+const OUTAGE_SEARCH_STEPS = 30;
 /** Crash reports travel on their own: this long is waited for a late one at the end. */
 const LATE_REPORT_MS = 1500;
 
@@ -84,6 +86,9 @@ async function expectRockPlays(context: SoakContext, server: AppServer): Promise
     )
     .toBeGreaterThan(1);
   expect(server.liveStreams.isEncoding('rock')).toBe(true);
+  // No stream of an earlier station is left open behind it.
+  const otherListeners = () => STATION_SLUGS.filter((slug) => slug !== 'rock' && server.liveStreams.listenerCount(slug) > 0);
+  await expect.poll(otherListeners, { timeout: AUDIO_TIMEOUT }).toEqual([]);
 }
 
 describe('soak: a seeded random walk through the app in Chromium, with real audio', () => {
@@ -114,6 +119,7 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
     const log = new SoakLog();
     const started = performance.now();
     let directoryBack: Promise<void> | undefined;
+    let streamsCut = false;
     const check = () => checkInvariants(server, page, pageErrors);
     try {
       await page.goto(server.url);
@@ -121,11 +127,14 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
       await walk(context, log, {
         steps: STEPS,
         check,
-        beforeStep(step) {
-          if (step === Math.round(STEPS / 3)) {
-            const listeners = STATION_SLUGS.reduce((sum, slug) => sum + server.liveStreams.listenerCount(slug), 0);
-            server.liveStreams.pause(STREAM_OUTAGE_MS);
-            log.note(step, `stream server down for ${STREAM_OUTAGE_MS} ms, cutting ${listeners} MP3 listeners`);
+        async beforeStep(step) {
+          // At about a third, preferably while a stream plays, so that a playing stream is cut.
+          const third = Math.round(STEPS / 3);
+          const { playing } = await mediaReport(page);
+          if (!streamsCut && step >= third && (playing.length > 0 || step >= third + OUTAGE_SEARCH_STEPS)) {
+            streamsCut = true;
+            const cut = server.liveStreams.pause(STREAM_OUTAGE_MS);
+            log.note(step, `stream server down for ${STREAM_OUTAGE_MS} ms, ${cut} open streams cut while playing [${playing.join(', ')}]`);
           }
           if (step === Math.round((2 * STEPS) / 3)) {
             directoryBack = directoryOutage(server, DIRECTORY_OUTAGE_MS);
@@ -139,7 +148,7 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
       await new Promise((resolve) => setTimeout(resolve, LATE_REPORT_MS));
       await check();
       const seconds = Math.round((performance.now() - started) / 1000);
-      console.log(`Soak seed ${seed}: ${STEPS} actions in ${seconds} s, ${context.adsClosed} interstitials closed; ${log.summary()}`);
+      console.log(`Soak seed ${seed}: ${STEPS} actions in ${seconds} s, ${context.adsClosed} interstitials closed; ${log.notes.join('; ')}; ${log.summary()}`);
     } catch (error) {
       const shot = `e2e/.artifacts/soak-${seed}.png`;
       await mkdir('e2e/.artifacts', { recursive: true });

@@ -96,7 +96,7 @@ describe('live MP3 streams', () => {
     const open = await listen(base, '/streams/pop.mp3');
     await vi.waitFor(() => expect(live.listenerCount('pop')).toBe(1));
 
-    live.pause(400);
+    expect(live.pause(400)).toBe(1);
 
     expect(await open.closed).toBe('cut');
     await expect(listen(base, '/streams/pop.mp3')).rejects.toThrow(/socket hang up|ECONNRESET/);

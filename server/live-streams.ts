@@ -35,9 +35,9 @@ export interface LiveStreams extends Service {
   dropConnections(): number;
   /**
    * Cuts every open stream connection and, for `ms` milliseconds, cuts new ones before any
-   * answer, as a stream server that is down while it restarts.
+   * answer, as a stream server that is down while it restarts; returns how many it cut at once.
    */
-  pause(ms: number): void;
+  pause(ms: number): number;
   close(): void;
 }
 
@@ -141,7 +141,7 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
     dropConnections,
     pause(ms) {
       pausedUntil = performance.now() + ms;
-      dropConnections();
+      return dropConnections();
     },
     close() {
       for (const res of [...connections]) res.destroy();
