@@ -16,7 +16,7 @@ const STEPS = 300;
 /** How long the stream server and the directory stay down, at a third and two thirds of the walk. */
 const STREAM_OUTAGE_MS = 4000;
 const DIRECTORY_OUTAGE_MS = 4000;
-/** How many steps the stream outage may wait for something playing. */
+/** How many steps the stream outage may wait for an open MP3 stream. */
 const OUTAGE_SEARCH_STEPS = 30;
 /** Crash reports travel on their own: this long is waited for a late one at the end. */
 const LATE_REPORT_MS = 1500;
@@ -128,10 +128,11 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
         steps: STEPS,
         check,
         async beforeStep(step) {
-          // At about a third, preferably while a stream plays, so that a playing stream is cut.
+          // At about a third, preferably while an MP3 stream is open, so that a playing connection is cut.
           const third = Math.round(STEPS / 3);
-          const { playing } = await mediaReport(page);
-          if (!streamsCut && step >= third && (playing.length > 0 || step >= third + OUTAGE_SEARCH_STEPS)) {
+          const listening = STATION_SLUGS.some((slug) => server.liveStreams.listenerCount(slug) > 0);
+          if (!streamsCut && step >= third && (listening || step >= third + OUTAGE_SEARCH_STEPS)) {
+            const { playing } = await mediaReport(page);
             streamsCut = true;
             const cut = server.liveStreams.pause(STREAM_OUTAGE_MS);
             log.note(step, `stream server down for ${STREAM_OUTAGE_MS} ms, ${cut} open streams cut while playing [${playing.join(', ')}]`);
