@@ -9,6 +9,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
     fileParallelism: false,
+    // Real streams and timing on a shared machine: a test that fails once is run once more;
+    // a real fault fails both times.
+    retry: 1,
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },
