@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readBuildSettings } from './src/app/build-settings';
+import { readBuildSettings } from './src/config/build-settings';
 import { createBuiltInConfig } from './src/app/config/built-in-config';
 import { shellServiceWorker } from './scripts/vite-plugin-service-worker';
 import { webManifest } from './scripts/vite-plugin-web-manifest';

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readBuildSettings } from './src/app/build-settings';
+import { readBuildSettings } from './src/config/build-settings';
 
 // Unit tests run against the offline defaults, whatever the shell's environment says.
 const define = { __ORVANTO_BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) };

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../src/app/build-settings';
-import { entryForRoute } from '../src/app/config/app-config';
+import { readBuildSettings } from '../src/config/build-settings';
+import { entryForRoute } from '../src/config/app-config';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import { browserSuite, openApp } from './harness';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../src/app/build-settings';
+import { readBuildSettings } from '../src/config/build-settings';
 import { browserSuite } from './harness';
 
 const settings = readBuildSettings({});

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
-import { readBuildSettings } from '../src/app/build-settings';
-import type { RadioPlayerConfig } from '../src/app/config/activity-config';
+import { readBuildSettings } from '../src/config/build-settings';
+import type { RadioPlayerConfig } from '../src/config/activity-config';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import type { AppServer } from '../server/app-server';
 import { browserSuite, type TestServerOptions } from './harness';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { build } from 'vite';
-import { readBuildSettings } from '../src/app/build-settings';
+import { readBuildSettings } from '../src/config/build-settings';
 
 /** A test page built from the real modules into a temporary folder. */
 export interface ModulePage {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import type { ActivityKind } from '../src/app/config/activity-config';
+import type { ActivityKind } from '../src/config/activity-config';
 import { closeAdButton, consentDialog, shownScreen } from './journey';
 import { testConfig } from './start-journey';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { readBuildSettings } from '../src/app/build-settings';
-import { entryForRoute } from '../src/app/config/app-config';
+import { readBuildSettings } from '../src/config/build-settings';
+import { entryForRoute } from '../src/config/app-config';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import type { PingAnswer } from '../server/usage-server';
 import { E2E_PORT } from './e2e-port';

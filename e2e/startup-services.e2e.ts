@@ -1,7 +1,7 @@
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../src/app/build-settings';
-import { entryForRoute } from '../src/app/config/app-config';
+import { readBuildSettings } from '../src/config/build-settings';
+import { entryForRoute } from '../src/config/app-config';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import type { AppServer } from '../server/app-server';
 import { launchBrowser, openApp, startTestServer, type AppPage } from './harness';

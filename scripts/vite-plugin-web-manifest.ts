@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { effectiveTheme, entryForRoute, type AppConfig } from '../src/app/config/app-config';
-import { argbToCss } from '../src/app/config/color';
+import { effectiveTheme, entryForRoute, type AppConfig } from '../src/config/app-config';
+import { argbToCss } from '../src/config/color';
 
 export const WEB_MANIFEST_FILE = 'manifest.webmanifest';
 

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { isLoopbackHost, readBuildSettings } from '../src/app/build-settings';
+import { isLoopbackHost, readBuildSettings } from '../src/config/build-settings';
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';

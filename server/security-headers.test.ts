@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../src/app/build-settings';
+import { readBuildSettings } from '../src/config/build-settings';
 import { silentLog } from './log';
 import { contentSecurityPolicy, createSecurityHeaders, policySources, STREAM_ORIGINS_VARIABLE } from './security-headers';
 import { startServer, type RunningServer } from './server';

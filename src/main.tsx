@@ -6,9 +6,9 @@ import { createWebPlatform } from './platform/web-platform';
 // With the proxy setting on, playlist downloads from the directory host go through the server's guarded proxy.
 const http = buildSettings.playlistProxy ? { proxyPrefix: `${import.meta.env.BASE_URL}playlist?url=`, proxiedHosts: [buildSettings.directoryHost] } : {};
 
-const testAds = { latencyMs: buildSettings.testAdsLatencyMs, fill: buildSettings.testAdsFill };
+const demoAds = { latencyMs: buildSettings.demoAdsLatencyMs, fill: buildSettings.demoAdsFill };
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-main(createWebPlatform({ http, testAds }), container);
+main(createWebPlatform({ http, demoAds }), container);
 registerServiceWorker();

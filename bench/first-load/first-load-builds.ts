@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { readBuildSettings } from '../../src/app/build-settings';
+import { readBuildSettings } from '../../src/config/build-settings';
 import { createBuiltInConfig } from '../../src/app/config/built-in-config';
 
 const repository = join(dirname(fileURLToPath(import.meta.url)), '..', '..');

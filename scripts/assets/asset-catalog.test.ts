@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../../src/app/build-settings';
+import { readBuildSettings } from '../../src/config/build-settings';
 import { createBuiltInConfig } from '../../src/app/config/built-in-config';
 import { ASSETS } from './asset-catalog';
 import { readPngHeader } from './png-header';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServices } from '../app/app-services';
-import { readBuildSettings } from '../app/build-settings';
-import type { AppConfig } from '../app/config/app-config';
+import { readBuildSettings } from '../config/build-settings';
+import type { AppConfig } from '../config/app-config';
 import { createBuiltInConfig } from '../app/config/built-in-config';
 import { FakeDeviceInfo } from '../platform/device-info/fake-device-info';
 import { createFakePlatform } from '../platform/fake-platform';

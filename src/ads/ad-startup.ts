@@ -1,5 +1,5 @@
 import type { AppServices } from '../app/app-services';
-import type { AppConfig } from '../app/config/app-config';
+import type { AppConfig } from '../config/app-config';
 import type { Platform } from '../platform/platform';
 import type { AdProvider } from './ad-provider';
 import { requestTrackingAuthorization } from './tracking-authorization';

@@ -7,7 +7,7 @@ import { BANNER_SIZE } from '../platform/ads-sdk/banner-ad';
 import { FakeAdsSdk } from '../platform/ads-sdk/fake-ads-sdk';
 import { FakeAnalyticsClient } from '../platform/analytics/fake-analytics-client';
 import { FakePlatformIdentity } from '../platform/identity/fake-platform-identity';
-import { builtInConfig, renderActivity } from '../screens/scaffold/render-activity';
+import { builtInConfig, renderActivity } from '../screens/scaffold/render-activity.test-kit';
 import { managerAdViewSources } from './ad-view-sources';
 import { AdMobBannerProvider, AdMobNativeProvider } from './admob-providers';
 import { BannerAdManager } from './banner-ad-manager';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdsSdk } from '../platform/ads-sdk/fake-ads-sdk';
-import { TestAdsSdk } from '../platform/ads-sdk/test-ads-sdk';
+import { DemoAdsSdk } from '../platform/ads-sdk/demo-ads-sdk';
 import { initializeAdMob } from './admob-initializer';
 
 let consoleLines: string[];
@@ -50,7 +50,7 @@ describe('initializeAdMob', () => {
   });
 
   it('starts the embedded test SDK within the limit', async () => {
-    const done = initializeAdMob(new TestAdsSdk());
+    const done = initializeAdMob(new DemoAdsSdk());
     await vi.advanceTimersByTimeAsync(1000);
     expect(await done).toBe(true);
     expect(consoleLines.filter((line) => line === ':::Admob adapters:::')).toHaveLength(2);

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../app/config/activity-config';
-import type { NavigationListener } from '../app/navigation/navigation-listener';
+import type { ActivityConfig } from '../config/activity-config';
+import type { NavigationListener } from '../navigation/navigation-listener';
 import type { InterstitialEnvironment } from './ad-environment';
 import type { InterstitialAdProvider } from './ad-provider';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { argbToCss } from '../app/config/color';
+import { argbToCss } from '../config/color';
 import { argbHex, cssColorToArgb, nativeAdStyleMap } from './native-ad-style-map';
 
 describe('argbHex', () => {

@@ -1,4 +1,4 @@
-import type { Argb } from '../app/config/color';
+import type { Argb } from '../config/color';
 import type { NativeAdCustomOptions } from '../platform/ads-sdk/native-ad';
 
 /** The colours of the theme in force that the native-ad layout is given. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../app/build-settings';
+import { readBuildSettings } from '../config/build-settings';
 import { createBuiltInConfig } from '../app/config/built-in-config';
-import type { AppConfig } from '../app/config/app-config';
+import type { AppConfig } from '../config/app-config';
 import { FakeAnalyticsClient } from '../platform/analytics/fake-analytics-client';
 import { FakePlatformIdentity } from '../platform/identity/fake-platform-identity';
 import type { PlatformOs } from '../platform/identity/platform-identity';

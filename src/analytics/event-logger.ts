@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/app-config';
+import type { AppConfig } from '../config/app-config';
 import type { AnalyticsClient, RecordStatus } from '../platform/analytics/analytics-client';
 import type { PlatformIdentity } from '../platform/identity/platform-identity';
 

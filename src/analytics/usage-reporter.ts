@@ -1,5 +1,5 @@
-import { isLoopbackHost } from '../app/build-settings';
-import type { UsageSettings } from '../app/config/usage-settings';
+import { isLoopbackHost } from '../config/build-settings';
+import type { UsageSettings } from '../config/usage-settings';
 import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http/http-client';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/app-lifecycle';
 import { SingleListenerStream } from './single-listener-stream';

@@ -2,8 +2,8 @@ import { createContext, use, type ReactNode } from 'react';
 import type { Platform } from '../platform/platform';
 import type { AudioOwnerModel } from '../playback/audio-owner-model';
 import type { AppServices } from './app-services';
-import type { AppConfig } from './config/app-config';
-import type { Navigator } from './navigation/navigator';
+import type { AppConfig } from '../config/app-config';
+import type { Navigator } from '../navigation/navigator';
 
 const AppServicesContext = createContext<AppServices | null>(null);
 const AppConfigContext = createContext<AppConfig | null>(null);

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbToCss } from './config/color';
-import type { ThemeConfig } from './config/theme-config';
+import { argbToCss } from '../config/color';
+import type { ThemeConfig } from '../config/theme-config';
 
 /** A Material UI theme carrying the colour scheme and the body font of a configured theme. */
 export function appMuiTheme(theme: ThemeConfig): Theme {

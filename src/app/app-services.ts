@@ -9,8 +9,8 @@ import { AudioHandlerHolder } from '../playback/audio-handler-holder';
 import { debugPrint } from '../lib/debug-print';
 import type { Platform } from '../platform/platform';
 import { buildSettings } from './compiled-build-settings';
-import type { UsageSettings } from './config/usage-settings';
-import { NavigationService } from './navigation/navigation-service';
+import type { UsageSettings } from '../config/usage-settings';
+import { NavigationService } from '../navigation/navigation-service';
 import { AnalyticsNavigationListener } from './startup/analytics-navigation-listener';
 
 /**

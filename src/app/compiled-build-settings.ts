@@ -1,4 +1,4 @@
-import type { BuildSettings } from './build-settings';
+import type { BuildSettings } from '../config/build-settings';
 
 declare const __ORVANTO_BUILD_SETTINGS__: BuildSettings;
 

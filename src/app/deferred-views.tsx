@@ -8,8 +8,8 @@ import { lazySleepDurationSheet } from '../screens/sleep-timer/lazy-sleep-durati
 // The font faces stay in the first download: the consent form over the splash uses them.
 import '../screens/fonts';
 import { useAppServices } from './app-context';
-import type { ActivityConfig } from './config/activity-config';
-import { afterSplashPainted } from './splash/splash-pictures';
+import type { ActivityConfig } from '../config/activity-config';
+import { afterSplashPainted } from '../screens/splash/splash-pictures';
 
 // The screens are not part of the first download: the splash needs none of them.
 export const lazyDashboardScreen = preloadableLazy(() => import('../screens/dashboard/dashboard-screen').then((module) => module.DashboardScreen));

@@ -8,9 +8,9 @@ import { AudioOwnerRouteObserver } from '../playback/audio-owner-route-observer'
 import { AdViewSourcesProvider } from '../screens/scaffold/ad-view-sources';
 import { RootProviders, useAppServices } from './app-context';
 import { appMuiTheme } from './app-mui-theme';
-import type { AppConfig } from './config/app-config';
-import { Navigator } from './navigation/navigator';
-import { NavigatorView } from './navigation/navigator-view';
+import type { AppConfig } from '../config/app-config';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator-view';
 import { buildRouteTable, initialRoute, type ScreenBuilders } from './route-table';
 import { appScreenBuilders } from './screen-builders';
 

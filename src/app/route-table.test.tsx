@@ -4,12 +4,12 @@ import { createFakePlatform } from '../platform/fake-platform';
 import { AudioOwnerModel } from '../playback/audio-owner-model';
 import { AppScope, RootProviders, useAudioOwnerModel, useNavigator } from './app-context';
 import { AppServices } from './app-services';
-import { readBuildSettings } from './build-settings';
-import type { ActivityConfig } from './config/activity-config';
-import type { ActivityEntry } from './config/activity-entry';
-import type { AppConfig } from './config/app-config';
+import { readBuildSettings } from '../config/build-settings';
+import type { ActivityConfig } from '../config/activity-config';
+import type { ActivityEntry } from '../config/activity-entry';
+import type { AppConfig } from '../config/app-config';
 import { ABOUT_ROUTE, createBuiltInConfig, DASHBOARD_ROUTE } from './config/built-in-config';
-import { Navigator } from './navigation/navigator';
+import { Navigator } from '../navigation/navigator';
 import { RootApp } from './root-app';
 import { buildRouteTable, initialRoute, type ScreenBuilders } from './route-table';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useAppConfig } from './app-context';
-import type { AboutConfig, ActivityConfig, DashboardConfig, RadioPlayerConfig } from './config/activity-config';
-import type { ActivityEntry } from './config/activity-entry';
-import { entryForRoute, type AppConfig } from './config/app-config';
-import type { SplashConfig } from './config/splash-config';
-import type { RouteBuilder } from './navigation/navigator-view';
+import type { AboutConfig, ActivityConfig, DashboardConfig, RadioPlayerConfig } from '../config/activity-config';
+import type { ActivityEntry } from '../config/activity-entry';
+import { entryForRoute, type AppConfig } from '../config/app-config';
+import type { SplashConfig } from '../config/splash-config';
+import type { RouteBuilder } from '../navigation/navigator-view';
 
 export const SPLASH_ROUTE = '/splash';
 

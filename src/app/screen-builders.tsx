@@ -1,6 +1,6 @@
 import { assetUrl } from '../screens/dashboard/asset-url';
 import { DeferredScreen, lazyAboutScreen, lazyDashboardScreen, lazyRadioPlayerScreen, PrefetchDeferredViews } from './deferred-views';
-import { SplashScreen } from './splash/splash-screen';
+import { SplashScreen } from '../screens/splash/splash-screen';
 import type { ScreenBuilders } from './route-table';
 
 const { Component: DashboardScreen } = lazyDashboardScreen;

@@ -1,4 +1,4 @@
-import type { TestAdsControls } from './ads-sdk/test-ads-controls';
+import type { DemoAdsControls } from './ads-sdk/demo-ads-controls';
 import { preloadInterstitialOverlay } from './ads-sdk/lazy-overlay-presenter';
 import { createWebAdsSdk } from './ads-sdk/web-ads-sdk';
 import { unavailableAnalyticsClient } from './analytics/unavailable-analytics-client';
@@ -26,7 +26,7 @@ export interface WebPlatformOptions {
   /** How the HTTP client reaches hosts (the playlist proxy, when the build turns it on). */
   readonly http?: FetchHttpClientOptions;
   /** Latency and fill of the embedded test ads SDK (the build's settings). */
-  readonly testAds?: TestAdsControls;
+  readonly demoAds?: DemoAdsControls;
 }
 
 /** The platform of the browser build: one web adapter per port, created once. */
@@ -55,7 +55,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     deviceInfo: new WebDeviceInfo(),
     trackingPrompt: new WebTrackingPrompt(),
     consent: new WebConsentChannel(preferences, new WebConsentFormHost(document)),
-    adsSdk: createWebAdsSdk(options.testAds),
+    adsSdk: createWebAdsSdk(options.demoAds),
     urlLauncher: new WebUrlLauncher(),
     deferredParts: [() => crashReporter.load(), () => preloadInterstitialOverlay().catch(() => undefined)],
   };

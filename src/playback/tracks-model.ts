@@ -1,5 +1,5 @@
 import { debugPrint } from '../lib/debug-print';
-import type { PlaylistSource } from '../app/config/activity-config';
+import type { PlaylistSource } from '../config/activity-config';
 import { HttpError, type HttpClientFactory } from '../platform/http/http-client';
 import type { AudioOwnerModel } from './audio-owner-model';
 import type { ErrorMessage } from './error-message';

@@ -2,7 +2,7 @@
 // handler, web stream player, Media Session, private-file-system documents), driven from the
 // browser tests and the benchmark through `window.playback`, as the radio screens drive it.
 import { buildSettings } from '../../../src/app/compiled-build-settings';
-import type { RadioPlayerConfig } from '../../../src/app/config/activity-config';
+import type { RadioPlayerConfig } from '../../../src/config/activity-config';
 import { createBuiltInConfig } from '../../../src/app/config/built-in-config';
 import { AudioHandlerHolder } from '../../../src/playback/audio-handler-holder';
 import { AudioOwnerModel } from '../../../src/playback/audio-owner-model';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../build-settings';
+import { readBuildSettings } from '../../config/build-settings';
 import { createBuiltInConfig, DASHBOARD_ROUTE } from './built-in-config';
-import { entryForRoute } from './app-config';
-import { tileStyleFor } from './activity-entry';
-import { resolvedTiles, MissingDashboardEntryError } from './dashboard-tiles';
-import type { DashboardConfig } from './activity-config';
+import { entryForRoute } from '../../config/app-config';
+import { tileStyleFor } from '../../config/activity-entry';
+import { resolvedTiles, MissingDashboardEntryError } from '../../config/dashboard-tiles';
+import type { DashboardConfig } from '../../config/activity-config';
 
 const config = createBuiltInConfig(readBuildSettings({}));
 const dashboard = entryForRoute(config, DASHBOARD_ROUTE)?.activity as DashboardConfig;

@@ -1,13 +1,13 @@
 import { adMobBannerProvider, adMobInterstitialProvider, adMobNativeProvider } from '../../ads/admob-providers';
-import { isLoopbackHost, type BuildSettings } from '../build-settings';
-import type { AboutConfig, ActivityConfig, DashboardConfig, RadioPlayerConfig } from './activity-config';
-import type { ActivityEntry } from './activity-entry';
-import type { AppConfig } from './app-config';
+import { isLoopbackHost, type BuildSettings } from '../../config/build-settings';
+import type { AboutConfig, ActivityConfig, DashboardConfig, RadioPlayerConfig } from '../../config/activity-config';
+import type { ActivityEntry } from '../../config/activity-entry';
+import type { AppConfig } from '../../config/app-config';
 import { APP_THEME, DASHBOARD_THEME, DRAWER_COLOR_SCHEME, stationTheme } from './built-in-themes';
-import { BLACK, type Argb } from './color';
-import { solidIcon } from './icon-glyph';
-import { textTheme } from './text-style';
-import { insetsAll, type ActivityTileStyle, type NativeAdCardStyle, type TileStyle } from './tile-style';
+import { BLACK, type Argb } from '../../config/color';
+import { solidIcon } from '../../config/icon-glyph';
+import { textTheme } from '../../config/text-style';
+import { insetsAll, type ActivityTileStyle, type NativeAdCardStyle, type TileStyle } from '../../config/tile-style';
 
 export const DASHBOARD_ROUTE = '/dashboard_1636454116_fa171a2bc6';
 export const ABOUT_ROUTE = '/about';

@@ -1,7 +1,7 @@
-import { BLACK, WHITE, type Argb } from './color';
-import type { ColorSchemeConfig } from './color-scheme-config';
-import { textTheme, type IconStyle, type TextStyle } from './text-style';
-import type { AppBarThemeConfig, ShapeConfig, ThemeConfig } from './theme-config';
+import { BLACK, WHITE, type Argb } from '../../config/color';
+import type { ColorSchemeConfig } from '../../config/color-scheme-config';
+import { textTheme, type IconStyle, type TextStyle } from '../../config/text-style';
+import type { AppBarThemeConfig, ShapeConfig, ThemeConfig } from '../../config/theme-config';
 
 /** The one colour scheme every screen theme of this build derives from. */
 export const APP_COLOR_SCHEME: ColorSchemeConfig = {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/preferences/fake-preferences';
 import type { Preferences } from '../../platform/preferences/preferences';
-import { readBuildSettings } from '../build-settings';
+import { readBuildSettings } from '../../config/build-settings';
 import { createBuiltInConfig } from '../config/built-in-config';
-import type { NavigationListener } from '../navigation/navigation-listener';
+import type { NavigationListener } from '../../navigation/navigation-listener';
 import { ANALYTICS_ENABLED_PREFERENCE, AnalyticsNavigationListener } from './analytics-navigation-listener';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import type { Preferences } from '../../platform/preferences/preferences';
-import type { NavigationListener } from '../navigation/navigation-listener';
+import type { NavigationListener } from '../../navigation/navigation-listener';
 
 export const ANALYTICS_ENABLED_PREFERENCE = 'FIREBASE_ANALYTICS_ENABLED';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../build-settings';
+import { readBuildSettings } from '../../config/build-settings';
 import { createBuiltInConfig } from '../config/built-in-config';
 import { attachActivityHint, crashRelease, crashReporterOptions, crashScope } from './crash-report-options';
 

@@ -1,5 +1,5 @@
 import type { BeforeSendHook, CrashEvent, CrashReporterOptions, CrashScope } from '../../platform/crash-reporter/crash-reporter';
-import type { AppConfig } from '../config/app-config';
+import type { AppConfig } from '../../config/app-config';
 
 /** Each error event is sent with this probability. */
 export const CRASH_SAMPLE_RATE = 0.1;

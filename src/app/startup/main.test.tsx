@@ -5,7 +5,7 @@ import type * as ReactDomClient from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake-platform';
-import { readBuildSettings } from '../build-settings';
+import { readBuildSettings } from '../../config/build-settings';
 import { createBuiltInConfig } from '../config/built-in-config';
 import { main } from './main';
 import type { AdStartupRunner } from './run-application';

@@ -3,7 +3,7 @@ import { AdStartup } from '../../ads/ad-startup';
 import type { Platform } from '../../platform/platform';
 import { buildSettings } from '../compiled-build-settings';
 import { createBuiltInConfig } from '../config/built-in-config';
-import { preloadSplashPictures } from '../splash/splash-pictures';
+import { preloadSplashPictures } from '../../screens/splash/splash-pictures';
 import { runApplication, type AdStartupRunner } from './run-application';
 
 export interface MainOptions {

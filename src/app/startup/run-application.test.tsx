@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugPrint, setDebugPrintHook } from '../../lib/debug-print';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { AppServices } from '../app-services';
-import { readBuildSettings } from '../build-settings';
-import type { AppConfig } from '../config/app-config';
+import { readBuildSettings } from '../../config/build-settings';
+import type { AppConfig } from '../../config/app-config';
 import { createBuiltInConfig } from '../config/built-in-config';
-import type { NavigationListener } from '../navigation/navigation-listener';
+import type { NavigationListener } from '../../navigation/navigation-listener';
 import { AnalyticsNavigationListener } from './analytics-navigation-listener';
 import { runApplication, type AdStartupRunner } from './run-application';
 

@@ -3,7 +3,7 @@ import { discardDebugPrint, setDebugPrintHook } from '../../lib/debug-print';
 import type { Platform } from '../../platform/platform';
 import { AppScope } from '../app-context';
 import { AppServices } from '../app-services';
-import type { AppConfig } from '../config/app-config';
+import type { AppConfig } from '../../config/app-config';
 import { RootApp } from '../root-app';
 import { crashReporterOptions, crashScope } from './crash-report-options';
 

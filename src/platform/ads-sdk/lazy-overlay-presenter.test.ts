@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyOverlayPresenter } from './lazy-overlay-presenter';
 
-vi.mock('./test-interstitial-overlay', () => {
+vi.mock('./demo-interstitial-overlay', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
 

@@ -1,12 +1,12 @@
-import type { FullScreenPresenter } from './test-interstitial-ad';
-import type * as Overlay from './test-interstitial-overlay';
+import type { FullScreenPresenter } from './demo-interstitial-ad';
+import type * as Overlay from './demo-interstitial-overlay';
 
 type OverlayModule = typeof Overlay;
 
 let loading: Promise<OverlayModule> | undefined;
 
 function loadOverlay(): Promise<OverlayModule> {
-  loading ??= import('./test-interstitial-overlay').catch((error: unknown) => {
+  loading ??= import('./demo-interstitial-overlay').catch((error: unknown) => {
     // Not remembered: the next interstitial tries again.
     loading = undefined;
     throw error;

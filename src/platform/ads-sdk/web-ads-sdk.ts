@@ -1,6 +1,6 @@
 import type { AdsSdk } from './ads-sdk';
-import { DEFAULT_TEST_ADS_CONTROLS, TEST_ADS_STORAGE_KEY, withStoredOverride, type TestAdsControls } from './test-ads-controls';
-import { TestAdsSdk } from './test-ads-sdk';
+import { DEFAULT_DEMO_ADS_CONTROLS, DEMO_ADS_STORAGE_KEY, withStoredOverride, type DemoAdsControls } from './demo-ads-controls';
+import { DemoAdsSdk } from './demo-ads-sdk';
 import { registerHostNativeAdFactories } from './velmora-native-ad-layout';
 
 /**
@@ -8,9 +8,9 @@ import { registerHostNativeAdFactories } from './velmora-native-ad-layout';
  * overridden by the browser-storage test hook when present, and the host's native-ad
  * layout registered.
  */
-export function createWebAdsSdk(built: TestAdsControls = DEFAULT_TEST_ADS_CONTROLS, storage: Pick<Storage, 'getItem'> = localStorage): AdsSdk {
+export function createWebAdsSdk(built: DemoAdsControls = DEFAULT_DEMO_ADS_CONTROLS, storage: Pick<Storage, 'getItem'> = localStorage): AdsSdk {
   const controls = withStoredOverride(built, readStored(storage), (line) => console.debug(line));
-  const sdk = new TestAdsSdk({ controls });
+  const sdk = new DemoAdsSdk({ controls });
   registerHostNativeAdFactories(sdk.nativeAdFactories);
   return sdk;
 }
@@ -18,7 +18,7 @@ export function createWebAdsSdk(built: TestAdsControls = DEFAULT_TEST_ADS_CONTRO
 /** Storage can be unavailable (blocked cookies): then there is no override. */
 function readStored(storage: Pick<Storage, 'getItem'>): string | null {
   try {
-    return storage.getItem(TEST_ADS_STORAGE_KEY);
+    return storage.getItem(DEMO_ADS_STORAGE_KEY);
   } catch {
     return null;
   }

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE } from '../../app/config/built-in-config';
-import type { AboutConfig } from '../../app/config/activity-config';
-import { entryForRoute } from '../../app/config/app-config';
+import type { AboutConfig } from '../../config/activity-config';
+import { entryForRoute } from '../../config/app-config';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
-import { renderActivity } from '../scaffold/render-activity';
+import { renderActivity } from '../scaffold/render-activity.test-kit';
 import { openDeveloperPage } from './open-developer-page';
 
 function renderAbout(urlLauncher = new FakeUrlLauncher()) {

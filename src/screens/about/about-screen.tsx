@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAppConfig, usePlatform } from '../../app/app-context';
-import type { AboutConfig } from '../../app/config/activity-config';
+import type { AboutConfig } from '../../config/activity-config';
 import { ActivityScaffold } from '../scaffold/activity-scaffold';
 import { openDeveloperPage } from './open-developer-page';
 

@@ -1,8 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { useAppConfig } from '../../app/app-context';
-import type { DashboardConfig } from '../../app/config/activity-config';
-import { resolvedTiles } from '../../app/config/dashboard-tiles';
-import type { NativeAdCardStyle, TileStyle } from '../../app/config/tile-style';
+import type { DashboardConfig } from '../../config/activity-config';
+import { resolvedTiles } from '../../config/dashboard-tiles';
+import type { NativeAdCardStyle, TileStyle } from '../../config/tile-style';
 import { ActivityTile } from './activity-tile';
 import { NativeAdCard } from './native-ad-card';
 import { StaggeredGrid } from './staggered-grid';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE } from '../../app/config/built-in-config';
 import type { AdViewSources, NativeCardBodyProvider } from '../scaffold/ad-view-sources';
-import { renderActivity } from '../scaffold/render-activity';
+import { renderActivity } from '../scaffold/render-activity.test-kit';
 
 const STATIONS = ['Electronic', 'Romantic', 'Rock', 'Dance Music', 'Smooth Jazz', 'Hip Hop', 'Pop', 'Bollywood'];
 

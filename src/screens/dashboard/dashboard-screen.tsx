@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState } from 'react';
-import type { DashboardConfig } from '../../app/config/activity-config';
+import type { DashboardConfig } from '../../config/activity-config';
 import { ActivityScaffold } from '../scaffold/activity-scaffold';
 import { SearchAppBar } from '../scaffold/search-app-bar';
 import { SearchCrossFade } from '../scaffold/search-cross-fade';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DashboardConfig } from '../../app/config/activity-config';
-import { entryForRoute } from '../../app/config/app-config';
+import type { DashboardConfig } from '../../config/activity-config';
+import { entryForRoute } from '../../config/app-config';
 import { createBuiltInConfig, DASHBOARD_ROUTE } from '../../app/config/built-in-config';
-import { resolvedTiles } from '../../app/config/dashboard-tiles';
-import { readBuildSettings } from '../../app/build-settings';
+import { resolvedTiles } from '../../config/dashboard-tiles';
+import { readBuildSettings } from '../../config/build-settings';
 import { placeTiles, type Footprint } from './grid-placement';
 
 const config = createBuiltInConfig(readBuildSettings({}));

@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import { useState } from 'react';
-import type { DashboardConfig } from '../../app/config/activity-config';
-import type { NativeAdCardStyle } from '../../app/config/tile-style';
+import type { DashboardConfig } from '../../config/activity-config';
+import type { NativeAdCardStyle } from '../../config/tile-style';
 import { useAdViewSources, type NativeCardBodyProvider } from '../scaffold/ad-view-sources';
 import { shuffled } from '../scaffold/shuffled';
 import { tileCardSx } from './tile-card-sx';

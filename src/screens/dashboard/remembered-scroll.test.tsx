@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { NavigatorRoute } from '../../app/navigation/navigator';
-import { RouteContext } from '../../app/navigation/route-context';
+import type { NavigatorRoute } from '../../navigation/navigator';
+import { RouteContext } from '../../navigation/route-context';
 import { useRememberedScroll } from './remembered-scroll';
 
 function Scroller() {

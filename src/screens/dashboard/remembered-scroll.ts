@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import type { NavigatorRoute } from '../../app/navigation/navigator';
-import { useRoute } from '../../app/navigation/route-context';
+import type { NavigatorRoute } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/route-context';
 
 // Scroll offsets per route entry and key: a view that is rebuilt within its route finds its
 // offset again; a new visit of the screen (a new route entry) starts at the top.

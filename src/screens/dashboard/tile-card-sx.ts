@@ -1,5 +1,5 @@
-import { argbToCss } from '../../app/config/color';
-import type { TileStyle } from '../../app/config/tile-style';
+import { argbToCss } from '../../config/color';
+import type { TileStyle } from '../../config/tile-style';
 
 /** A tile's card within its grid cell: its margin, colour and shape, flat, clipping its content. */
 export function tileCardSx(style: TileStyle) {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { APP_THEME } from '../../app/config/built-in-themes';
-import { solidIcon } from '../../app/config/icon-glyph';
+import { solidIcon } from '../../config/icon-glyph';
 import { buildMuiTheme, muiThemeFor } from '../theme/mui-theme';
 import { ConfigIcon } from './config-icon';
 import { MATERIAL_CODE_POINTS, MaterialSymbol } from './material-symbol';

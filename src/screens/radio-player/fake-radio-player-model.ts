@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { PlaylistSource } from '../../app/config/activity-config';
+import type { PlaylistSource } from '../../config/activity-config';
 import { StateHolder } from '../../lib/state-holder';
 import type { Track } from '../../playback/track';
 import { copyTracksState, initialTracksState, tracksStatesEqual, type TracksState, type TracksStateChanges } from '../../playback/tracks-state';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ProcessingState, TracksStatus } from '../../playback/tracks-status';
 import { FakeRadioPlayerModel, track } from './fake-radio-player-model';
 import { PlayerControls } from './player-controls';
-import { renderWithPlayer, rock } from './render-radio-player';
+import { renderWithPlayer, rock } from './render-radio-player.test-kit';
 import { TrackListAnimation } from './track-list-animation';
 
 const queue = [track(0), track(1), track(2)];

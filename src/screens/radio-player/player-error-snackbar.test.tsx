@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerStatus, ProcessingState } from '../../playback/tracks-status';
 import { FakeRadioPlayerModel } from './fake-radio-player-model';
 import { PlayerErrorSnackbar } from './player-error-snackbar';
-import { renderWithPlayer } from './render-radio-player';
+import { renderWithPlayer } from './render-radio-player.test-kit';
 
 const START_FAILED = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
 function elapse(ms: number) {

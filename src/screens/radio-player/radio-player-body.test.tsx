@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { TracksStatus } from '../../playback/tracks-status';
 import { FakeRadioPlayerModel, track } from './fake-radio-player-model';
 import { RadioPlayerBody } from './radio-player-body';
-import { renderWithPlayer, rock } from './render-radio-player';
+import { renderWithPlayer, rock } from './render-radio-player.test-kit';
 
 const NETWORK = { title: 'Network error', message: 'Failed to get radio links. Is the device online?' };
 const EMPTY = { title: 'No radio links found', message: 'No radio links have been added yet. Please, contact the developer.' };

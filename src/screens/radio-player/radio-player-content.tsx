@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { RadioPlayerConfig } from '../../app/config/activity-config';
+import type { RadioPlayerConfig } from '../../config/activity-config';
 import { PlayerErrorSnackbar } from './player-error-snackbar';
 import { RadioPlayerBody } from './radio-player-body';
 import { RadioPlayerContext } from './radio-player-context';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { RadioPlayerConfig } from '../../app/config/activity-config';
+import type { RadioPlayerConfig } from '../../config/activity-config';
 import type { RadioPlayerModel } from './radio-player-model';
 
 /** The player screen's model and activity, for every part of the screen (the sleep timer too). */

@@ -1,4 +1,4 @@
-import type { PlaylistSource } from '../../app/config/activity-config';
+import type { PlaylistSource } from '../../config/activity-config';
 import type { StateHolder } from '../../lib/state-holder';
 import type { Track } from '../../playback/track';
 import type { TracksState } from '../../playback/tracks-state';

@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppScope, RootProviders } from '../../app/app-context';
 import { AppServices } from '../../app/app-services';
-import { Navigator } from '../../app/navigation/navigator';
-import { NavigatorView } from '../../app/navigation/navigator-view';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator-view';
 import { buildRouteTable } from '../../app/route-table';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { AudioOwnerModel } from '../../playback/audio-owner-model';
 import { PLACEHOLDER_ARTWORK_ASSET } from '../../playback/background-image';
 import { RadioPlayerScreen } from './radio-player-screen';
-import { appConfig, rock } from './render-radio-player';
+import { appConfig, rock } from './render-radio-player.test-kit';
 
 const PLAYLIST = ['#EXTM3U', '#EXTINF:-1 group-title="Rock",Rock One', 'http://radio.test/one.mp3', '#EXTINF:-1 group-title="Rock",Rock Two', 'http://radio.test/two.mp3', ''].join('\n');
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useAppConfig, useAppServices, useAudioOwnerModel } from '../../app/app-context';
-import type { RadioPlayerConfig } from '../../app/config/activity-config';
+import type { RadioPlayerConfig } from '../../config/activity-config';
 import { TracksModel } from '../../playback/tracks-model';
 import { ActivityScaffold } from '../scaffold/activity-scaffold';
 import { useOwnedHolder } from '../scaffold/use-owned-holder';

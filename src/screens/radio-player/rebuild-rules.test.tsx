@@ -7,7 +7,7 @@ import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { FakeRadioPlayerModel, track } from './fake-radio-player-model';
 import { NowPlayingHeader } from './now-playing-header';
 import { PlayPauseButton } from './play-pause-button';
-import { renderWithPlayer } from './render-radio-player';
+import { renderWithPlayer } from './render-radio-player.test-kit';
 import { SkipButton } from './skip-button';
 import { TrackListAnimation } from './track-list-animation';
 import { TrackListPanel } from './track-list-panel';

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRadioPlayerModel, track } from './fake-radio-player-model';
-import { renderWithPlayer } from './render-radio-player';
+import { renderWithPlayer } from './render-radio-player.test-kit';
 import { TrackListAnimation } from './track-list-animation';
 import { TrackListPanel } from './track-list-panel';
 import { TrackListToggle } from './track-list-toggle';

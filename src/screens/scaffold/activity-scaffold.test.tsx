@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig, AppBarActionKind, NavigationMode } from '../../app/config/activity-config';
-import type { AppConfig } from '../../app/config/app-config';
+import type { ActivityConfig, AppBarActionKind, NavigationMode } from '../../config/activity-config';
+import type { AppConfig } from '../../config/app-config';
 import { ABOUT_ROUTE, DASHBOARD_ROUTE } from '../../app/config/built-in-config';
-import { builtInConfig, hiddenFromUsers, renderActivity } from './render-activity';
+import { builtInConfig, hiddenFromUsers, renderActivity } from './render-activity.test-kit';
 
 const ROCK = '/radioplayer_1636456212_b234d42938';
 

@@ -1,6 +1,6 @@
-import type { ActivityConfig, AppBarActionKind } from '../../app/config/activity-config';
+import type { ActivityConfig, AppBarActionKind } from '../../config/activity-config';
 import { ABOUT_ROUTE } from '../../app/config/built-in-config';
-import type { Navigator } from '../../app/navigation/navigator';
+import type { Navigator } from '../../navigation/navigator';
 import { MATERIAL_CODE_POINTS, type MaterialCodePoint } from '../icons/material-symbol';
 import type { SearchModeModel } from './search-mode-model';
 

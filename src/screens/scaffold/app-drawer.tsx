@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useAppConfig, useAppServices, useNavigator } from '../../app/app-context';
 import { ABOUT_ROUTE } from '../../app/config/built-in-config';
-import type { DrawerConfig, DrawerDivider, DrawerEntry } from '../../app/config/drawer-config';
+import type { DrawerConfig, DrawerDivider, DrawerEntry } from '../../config/drawer-config';
 import { ConfigIcon } from '../icons/config-icon';
 import { MATERIAL_CODE_POINTS, MaterialSymbol } from '../icons/material-symbol';
 import { drawerMuiTheme } from '../theme/drawer-theme';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import type { ActivityConfig } from '../../app/config/activity-config';
+import type { ActivityConfig } from '../../config/activity-config';
 import { useAdViewSources, type BannerViewProvider } from './ad-view-sources';
 import { shuffled } from './shuffled';
 

@@ -2,8 +2,8 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useAppConfig, useAppServices, useNavigator } from '../../app/app-context';
-import type { ActivityConfig } from '../../app/config/activity-config';
-import { entryForRoute } from '../../app/config/app-config';
+import type { ActivityConfig } from '../../config/activity-config';
+import { entryForRoute } from '../../config/app-config';
 import { ConfigIcon } from '../icons/config-icon';
 
 /**

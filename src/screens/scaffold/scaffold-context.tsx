@@ -1,5 +1,5 @@
 import { createContext, use } from 'react';
-import type { ActivityConfig } from '../../app/config/activity-config';
+import type { ActivityConfig } from '../../config/activity-config';
 import type { SearchModel } from '../search/search-model';
 import type { SearchModeModel } from './search-mode-model';
 

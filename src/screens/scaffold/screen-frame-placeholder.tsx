@@ -1,9 +1,9 @@
 import { darken } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useAppConfig } from '../../app/app-context';
-import type { ActivityConfig } from '../../app/config/activity-config';
-import { effectiveTheme } from '../../app/config/app-config';
-import { argbToCss } from '../../app/config/color';
+import type { ActivityConfig } from '../../config/activity-config';
+import { effectiveTheme } from '../../config/app-config';
+import { argbToCss } from '../../config/color';
 import { COLUMN_MAX_WIDTH } from './column-width';
 
 /**

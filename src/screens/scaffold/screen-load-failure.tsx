@@ -1,7 +1,7 @@
 import { useAppConfig } from '../../app/app-context';
-import type { ActivityConfig } from '../../app/config/activity-config';
-import { effectiveTheme } from '../../app/config/app-config';
-import { argbToCss } from '../../app/config/color';
+import type { ActivityConfig } from '../../config/activity-config';
+import { effectiveTheme } from '../../config/app-config';
+import { argbToCss } from '../../config/color';
 import { ScreenFramePlaceholder } from './screen-frame-placeholder';
 
 /** Shown in the activity's frame when its screen could not be downloaded; "Try again" downloads it again. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBuiltInConfig } from '../../app/config/built-in-config';
-import { readBuildSettings } from '../../app/build-settings';
+import { readBuildSettings } from '../../config/build-settings';
 import { ApproximateMatcher } from './approximate-matcher';
 import { BitapSearcher } from './bitap-searcher';
 import { SearchModel, searchActivities } from './search-model';

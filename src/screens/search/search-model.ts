@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../../app/config/activity-config';
-import type { AppConfig } from '../../app/config/app-config';
+import type { ActivityConfig } from '../../config/activity-config';
+import type { AppConfig } from '../../config/app-config';
 import { StateHolder } from '../../lib/state-holder';
 import { ApproximateMatcher } from './approximate-matcher';
 import { searchableGroups } from './searchable-groups';

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE } from '../../app/config/built-in-config';
-import { hiddenFromUsers, renderActivity } from '../scaffold/render-activity';
+import { hiddenFromUsers, renderActivity } from '../scaffold/render-activity.test-kit';
 
 const STATIONS = ['Electronic', 'Romantic', 'Rock', 'Dance Music', 'Smooth Jazz', 'Hip Hop', 'Pop', 'Bollywood'];
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeRadioPlayerModel } from '../radio-player/fake-radio-player-model';
-import { appConfig, renderWithPlayer, rock } from '../radio-player/render-radio-player';
+import { appConfig, renderWithPlayer, rock } from '../radio-player/render-radio-player.test-kit';
 import { SleepDurationSheet } from './sleep-duration-sheet';
 
 function renderSheet(open: boolean) {

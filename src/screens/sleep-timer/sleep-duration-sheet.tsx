@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useId } from 'react';
-import { useBackInterceptor } from '../../app/navigation/use-back-interceptor';
+import { useBackInterceptor } from '../../navigation/use-back-interceptor';
 import { COLUMN_MAX_WIDTH as SHEET_MAX_WIDTH } from '../scaffold/activity-scaffold';
 import { DurationPicker } from './duration-picker';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRadioPlayerModel } from '../radio-player/fake-radio-player-model';
-import { renderWithPlayer } from '../radio-player/render-radio-player';
+import { renderWithPlayer } from '../radio-player/render-radio-player.test-kit';
 import { lazySleepDurationSheet } from './lazy-sleep-duration-sheet';
 import { SleepTimerButton } from './sleep-timer-button';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../../app/config/color';
-import type { TextStyle } from '../../app/config/text-style';
+import { argbToCss } from '../../config/color';
+import type { TextStyle } from '../../config/text-style';
 
 const FALLBACKS: Readonly<Record<string, string>> = {
   Roboto: '"Helvetica Neue", Arial, sans-serif',

@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
-import type { DrawerConfig } from '../../app/config/drawer-config';
-import type { ThemeConfig } from '../../app/config/theme-config';
+import type { DrawerConfig } from '../../config/drawer-config';
+import type { ThemeConfig } from '../../config/theme-config';
 import { buildMuiTheme } from './mui-theme';
 import { withOpacity } from './with-opacity';
 

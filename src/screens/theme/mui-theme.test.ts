@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../../app/build-settings';
+import { readBuildSettings } from '../../config/build-settings';
 import { APP_THEME, DASHBOARD_THEME, stationTheme } from '../../app/config/built-in-themes';
 import { createBuiltInConfig } from '../../app/config/built-in-config';
-import { TEXT_ROLES, TYPE_SCALE_SIZES } from '../../app/config/text-style';
+import { TEXT_ROLES, TYPE_SCALE_SIZES } from '../../config/text-style';
 import { drawerMuiTheme } from './drawer-theme';
 import { muiThemeFor } from './mui-theme';
 

@@ -1,8 +1,8 @@
 import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
-import { argbAlpha, argbToCss } from '../../app/config/color';
-import type { ColorSchemeConfig } from '../../app/config/color-scheme-config';
-import { TEXT_ROLES, type IconStyle, type TextRole, type TextTheme } from '../../app/config/text-style';
-import type { ThemeConfig } from '../../app/config/theme-config';
+import { argbAlpha, argbToCss } from '../../config/color';
+import type { ColorSchemeConfig } from '../../config/color-scheme-config';
+import { TEXT_ROLES, type IconStyle, type TextRole, type TextTheme } from '../../config/text-style';
+import type { ThemeConfig } from '../../config/theme-config';
 import { textStyleCss } from './css-text-style';
 import type { CssColorScheme, CssIconStyle, ScreenTheme } from './screen-theme';
 import { withOpacity } from './with-opacity';

@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { ThemeConfig } from '../../app/config/theme-config';
+import type { ThemeConfig } from '../../config/theme-config';
 import '../fonts';
 import '../icons/font-awesome-solid.css';
 import { muiThemeFor } from './mui-theme';

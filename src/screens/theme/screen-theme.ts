@@ -1,7 +1,7 @@
 import type { TypographyStyle } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { ColorSchemeConfig } from '../../app/config/color-scheme-config';
-import type { TextRole } from '../../app/config/text-style';
+import type { ColorSchemeConfig } from '../../config/color-scheme-config';
+import type { TextRole } from '../../config/text-style';
 
 /** An icon style with its colour in CSS form. */
 export interface CssIconStyle {

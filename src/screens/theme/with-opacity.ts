@@ -1,4 +1,4 @@
-import { argbToCss, type Argb } from '../../app/config/color';
+import { argbToCss, type Argb } from '../../config/color';
 
 /** The CSS form of `argb` with its opacity multiplied by `opacity` (0 to 1). */
 export function withOpacity(argb: Argb, opacity: number): string {

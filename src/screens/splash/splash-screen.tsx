@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
-import { useAppConfig, useAppServices, useNavigator } from '../app-context';
-import type { ActivityConfig } from '../config/activity-config';
-import { argbToCss } from '../config/color';
-import type { SplashConfig } from '../config/splash-config';
+import { useAppConfig, useAppServices, useNavigator } from '../../app/app-context';
+import type { ActivityConfig } from '../../config/activity-config';
+import { argbToCss } from '../../config/color';
+import type { SplashConfig } from '../../config/splash-config';
 import { alignedOffset, ringAlignment } from './ring-placement';
 import { SPLASH_ELEMENT_TIMING } from './splash-pictures';
 import { drawSplashDelay, SplashTimer } from './splash-timing';

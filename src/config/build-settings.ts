@@ -2,13 +2,13 @@
 // Read once by the build (vite.config.ts), validated, and compiled into the app as one record.
 
 import {
-  DEFAULT_TEST_ADS_CONTROLS,
-  parseTestAdsFill,
-  parseTestAdsLatency,
-  TEST_ADS_FILL_FORM,
-  TEST_ADS_LATENCY_FORM,
-  type TestAdsControls,
-} from '../platform/ads-sdk/test-ads-controls';
+  DEFAULT_DEMO_ADS_CONTROLS,
+  parseDemoAdsFill,
+  parseDemoAdsLatency,
+  DEMO_ADS_FILL_FORM,
+  DEMO_ADS_LATENCY_FORM,
+  type DemoAdsControls,
+} from '../platform/ads-sdk/demo-ads-controls';
 
 export interface BuildSettings {
   readonly projectId: string;
@@ -29,9 +29,9 @@ export interface BuildSettings {
   /** Route playlist downloads through the server's `/playlist` proxy. */
   readonly playlistProxy: boolean;
   /** How long the embedded test ads SDK takes to answer a request, in milliseconds. */
-  readonly testAdsLatencyMs: number;
+  readonly demoAdsLatencyMs: number;
   /** Whether the embedded test ads SDK fills or fails the requests of each format. */
-  readonly testAdsFill: TestAdsControls['fill'];
+  readonly demoAdsFill: DemoAdsControls['fill'];
 }
 
 export class BuildSettingError extends Error {
@@ -81,7 +81,7 @@ const AD_UNIT_FORM = '"ca-app-pub-", 16 digits, "/", 10 digits';
 // Google's public test ad units: they serve test creatives and never bill anybody.
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
-const RULES: Record<Exclude<keyof BuildSettings, 'playlistProxy' | 'testAdsLatencyMs' | 'testAdsFill'>, SettingRule> = {
+const RULES: Record<Exclude<keyof BuildSettings, 'playlistProxy' | 'demoAdsLatencyMs' | 'demoAdsFill'>, SettingRule> = {
   projectId: { variable: 'ORVANTO_PROJECT_ID', expected: '7 decimal digits', valid: (v) => /^\d{7}$/.test(v), fallback: () => '1000001' },
   analyticsAndroidKey: {
     variable: 'ORVANTO_ANALYTICS_ANDROID_KEY',
@@ -144,18 +144,18 @@ const TEST_ADS_LATENCY_VARIABLE = 'ORVANTO_TEST_ADS_LATENCY_MS';
 const TEST_ADS_FILL_VARIABLE = 'ORVANTO_TEST_ADS_FILL';
 
 /** The latency setting: a whole number of milliseconds, at most a minute. */
-function readTestAdsLatency(env: BuildEnvironment): number {
-  const given = env[TEST_ADS_LATENCY_VARIABLE]?.trim() || String(DEFAULT_TEST_ADS_CONTROLS.latencyMs);
-  const latency = parseTestAdsLatency(given);
-  if (latency === undefined) throw new BuildSettingError(TEST_ADS_LATENCY_VARIABLE, TEST_ADS_LATENCY_FORM, given);
+function readDemoAdsLatency(env: BuildEnvironment): number {
+  const given = env[TEST_ADS_LATENCY_VARIABLE]?.trim() || String(DEFAULT_DEMO_ADS_CONTROLS.latencyMs);
+  const latency = parseDemoAdsLatency(given);
+  if (latency === undefined) throw new BuildSettingError(TEST_ADS_LATENCY_VARIABLE, DEMO_ADS_LATENCY_FORM, given);
   return latency;
 }
 
 /** The fill setting: formats it does not name are filled. */
-function readTestAdsFill(env: BuildEnvironment): TestAdsControls['fill'] {
+function readDemoAdsFill(env: BuildEnvironment): DemoAdsControls['fill'] {
   const given = env[TEST_ADS_FILL_VARIABLE]?.trim() ?? '';
-  const fill = parseTestAdsFill(given);
-  if (fill === undefined) throw new BuildSettingError(TEST_ADS_FILL_VARIABLE, TEST_ADS_FILL_FORM, given);
+  const fill = parseDemoAdsFill(given);
+  if (fill === undefined) throw new BuildSettingError(TEST_ADS_FILL_VARIABLE, DEMO_ADS_FILL_FORM, given);
   return fill;
 }
 
@@ -163,8 +163,8 @@ function readTestAdsFill(env: BuildEnvironment): TestAdsControls['fill'] {
 export const BUILD_SETTING_VARIABLES: Readonly<Record<keyof BuildSettings, string>> = {
   ...(Object.fromEntries(Object.entries(RULES).map(([key, rule]) => [key, rule.variable])) as Record<keyof typeof RULES, string>),
   playlistProxy: PROXY_VARIABLE,
-  testAdsLatencyMs: TEST_ADS_LATENCY_VARIABLE,
-  testAdsFill: TEST_ADS_FILL_VARIABLE,
+  demoAdsLatencyMs: TEST_ADS_LATENCY_VARIABLE,
+  demoAdsFill: TEST_ADS_FILL_VARIABLE,
 };
 
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
@@ -197,7 +197,7 @@ export function readBuildSettings(env: BuildEnvironment): BuildSettings {
   return {
     ...(values as Record<keyof typeof RULES, string>),
     playlistProxy: proxy === 'on',
-    testAdsLatencyMs: readTestAdsLatency(env),
-    testAdsFill: readTestAdsFill(env),
+    demoAdsLatencyMs: readDemoAdsLatency(env),
+    demoAdsFill: readDemoAdsFill(env),
   };
 }

@@ -1,64 +1,64 @@
-/** The ad formats the test SDK serves. */
-export const TEST_AD_FORMATS = ['banner', 'interstitial', 'native'] as const;
-export type TestAdFormat = (typeof TEST_AD_FORMATS)[number];
+/** The ad formats the demo SDK serves. */
+export const DEMO_AD_FORMATS = ['banner', 'interstitial', 'native'] as const;
+export type DemoAdFormat = (typeof DEMO_AD_FORMATS)[number];
 
 /** Whether requests of a format are filled with a test creative or fail with "no fill". */
-export type TestAdFill = 'fill' | 'fail';
+export type DemoAdFill = 'fill' | 'fail';
 
-/** How the test SDK answers requests: the same for every request until changed. */
-export interface TestAdsControls {
+/** How the demo SDK answers requests: the same for every request until changed. */
+export interface DemoAdsControls {
   /** How long a load takes, in milliseconds. */
   readonly latencyMs: number;
-  readonly fill: Readonly<Record<TestAdFormat, TestAdFill>>;
+  readonly fill: Readonly<Record<DemoAdFormat, DemoAdFill>>;
 }
 
-export const DEFAULT_TEST_ADS_CONTROLS: TestAdsControls = {
+export const DEFAULT_DEMO_ADS_CONTROLS: DemoAdsControls = {
   latencyMs: 300,
   fill: { banner: 'fill', interstitial: 'fill', native: 'fill' },
 };
 
-/** The longest load latency the test SDK accepts: a minute. */
-export const MAX_TEST_ADS_LATENCY_MS = 60_000;
+/** The longest load latency the demo SDK accepts: a minute. */
+export const MAX_DEMO_ADS_LATENCY_MS = 60_000;
 
 /**
  * The browser-storage key of the run-time override: JSON such as
  * `{"latencyMs": 50, "fill": {"native": "fail"}}`, read once when the SDK starts. Every
  * field is optional; browser tests set it and reload.
  */
-export const TEST_ADS_STORAGE_KEY = 'orvanto.testAds';
+export const DEMO_ADS_STORAGE_KEY = 'orvanto.testAds';
 
-export const TEST_ADS_LATENCY_FORM = `whole milliseconds from 0 to ${MAX_TEST_ADS_LATENCY_MS}`;
-export const TEST_ADS_FILL_FORM = `comma-separated format=answer pairs, each of ${TEST_AD_FORMATS.join(', ')} at most once, answers "fill" or "fail" (such as native=fail)`;
+export const DEMO_ADS_LATENCY_FORM = `whole milliseconds from 0 to ${MAX_DEMO_ADS_LATENCY_MS}`;
+export const DEMO_ADS_FILL_FORM = `comma-separated format=answer pairs, each of ${DEMO_AD_FORMATS.join(', ')} at most once, answers "fill" or "fail" (such as native=fail)`;
 
 /** A latency written as decimal digits; undefined when malformed or out of range. */
-export function parseTestAdsLatency(text: string): number | undefined {
+export function parseDemoAdsLatency(text: string): number | undefined {
   const latency = /^\d{1,5}$/.test(text) ? Number(text) : undefined;
-  return isTestAdsLatency(latency) ? latency : undefined;
+  return isDemoAdsLatency(latency) ? latency : undefined;
 }
 
 /** Fill answers written as "banner=fill,native=fail"; formats not named are filled; undefined when malformed. */
-export function parseTestAdsFill(text: string): TestAdsControls['fill'] | undefined {
-  const fill = { ...DEFAULT_TEST_ADS_CONTROLS.fill };
+export function parseDemoAdsFill(text: string): DemoAdsControls['fill'] | undefined {
+  const fill = { ...DEFAULT_DEMO_ADS_CONTROLS.fill };
   if (text === '') return fill;
   const named = new Set<string>();
   for (const pair of text.split(',')) {
     const [format = '', answer, extra] = pair.trim().split('=');
-    if (!isTestAdFormat(format) || named.has(format) || !isTestAdFill(answer) || extra !== undefined) return undefined;
+    if (!isTestAdFormat(format) || named.has(format) || !isDemoAdFill(answer) || extra !== undefined) return undefined;
     named.add(format);
     fill[format] = answer;
   }
   return fill;
 }
 
-function isTestAdFormat(value: string): value is TestAdFormat {
-  return (TEST_AD_FORMATS as readonly string[]).includes(value);
+function isTestAdFormat(value: string): value is DemoAdFormat {
+  return (DEMO_AD_FORMATS as readonly string[]).includes(value);
 }
 
-export function isTestAdsLatency(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_TEST_ADS_LATENCY_MS;
+export function isDemoAdsLatency(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_DEMO_ADS_LATENCY_MS;
 }
 
-export function isTestAdFill(value: unknown): value is TestAdFill {
+export function isDemoAdFill(value: unknown): value is DemoAdFill {
   return value === 'fill' || value === 'fail';
 }
 
@@ -66,7 +66,7 @@ export function isTestAdFill(value: unknown): value is TestAdFill {
  * `base` with the stored override applied. A malformed override is ignored as a whole (and
  * reported to the developer log), so a typo never half-applies.
  */
-export function withStoredOverride(base: TestAdsControls, stored: string | null, developerLog: (line: string) => void): TestAdsControls {
+export function withStoredOverride(base: DemoAdsControls, stored: string | null, developerLog: (line: string) => void): DemoAdsControls {
   if (stored === null) return base;
   let parsed: unknown;
   try {
@@ -76,7 +76,7 @@ export function withStoredOverride(base: TestAdsControls, stored: string | null,
   }
   const override = readOverride(parsed);
   if (override === undefined) {
-    developerLog(`Ignoring the malformed test ads override in ${TEST_ADS_STORAGE_KEY}`);
+    developerLog(`Ignoring the malformed test ads override in ${DEMO_ADS_STORAGE_KEY}`);
     return base;
   }
   return { latencyMs: override.latencyMs ?? base.latencyMs, fill: { ...base.fill, ...override.fill } };
@@ -84,19 +84,19 @@ export function withStoredOverride(base: TestAdsControls, stored: string | null,
 
 interface Override {
   readonly latencyMs?: number;
-  readonly fill: Partial<Record<TestAdFormat, TestAdFill>>;
+  readonly fill: Partial<Record<DemoAdFormat, DemoAdFill>>;
 }
 
 function readOverride(value: unknown): Override | undefined {
   if (!isRecord(value)) return undefined;
   const { latencyMs, fill, ...rest } = value;
   if (Object.keys(rest).length > 0) return undefined;
-  if (latencyMs !== undefined && !isTestAdsLatency(latencyMs)) return undefined;
+  if (latencyMs !== undefined && !isDemoAdsLatency(latencyMs)) return undefined;
   if (fill === undefined) return { latencyMs, fill: {} };
   if (!isRecord(fill)) return undefined;
-  const formats: Partial<Record<TestAdFormat, TestAdFill>> = {};
+  const formats: Partial<Record<DemoAdFormat, DemoAdFill>> = {};
   for (const [format, answer] of Object.entries(fill)) {
-    if (!isTestAdFormat(format) || !isTestAdFill(answer)) return undefined;
+    if (!isTestAdFormat(format) || !isDemoAdFill(answer)) return undefined;
     formats[format] = answer;
   }
   return { latencyMs, fill: formats };

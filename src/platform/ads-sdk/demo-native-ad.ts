@@ -1,10 +1,10 @@
 import { AD_ERROR_CODES, AdError } from './ad-response';
 import type { NativeAd, NativeAdCustomOptions, NativeAdFactory, NativeAdFactoryRegistry, NativeAdListener, NativeAdOptions } from './native-ad';
-import type { TestAdsControls } from './test-ads-controls';
-import { TestViewAd } from './test-view-ad';
+import type { DemoAdsControls } from './demo-ads-controls';
+import { DemoViewAd } from './demo-view-ad';
 
-/** A native ad of the test SDK, laid out by the factory the host registered under its id. */
-export class TestNativeAd extends TestViewAd implements NativeAd {
+/** A native ad of the demo SDK, laid out by the factory the host registered under its id. */
+export class DemoNativeAd extends DemoViewAd implements NativeAd {
   readonly factoryId: string;
   readonly customOptions: NativeAdCustomOptions;
   /** The layout, looked up when the ad loads. */
@@ -14,7 +14,7 @@ export class TestNativeAd extends TestViewAd implements NativeAd {
   constructor(
     options: NativeAdOptions,
     private readonly factories: NativeAdFactoryRegistry,
-    controls: () => TestAdsControls,
+    controls: () => DemoAdsControls,
     serial: number,
   ) {
     super('native', 'NativeAd', options.adUnitId, controls, serial);

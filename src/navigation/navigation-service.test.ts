@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { EventName, EventParameters } from '../../analytics/event-logger';
-import { FakeRuntimePermissions } from '../../platform/permissions/fake-runtime-permissions';
+import type { EventName, EventParameters } from '../analytics/event-logger';
+import { FakeRuntimePermissions } from '../platform/permissions/fake-runtime-permissions';
 import type { ActivityConfig } from '../config/activity-config';
-import { readBuildSettings } from '../build-settings';
-import { createBuiltInConfig, DASHBOARD_ROUTE } from '../config/built-in-config';
+import { readBuildSettings } from '../config/build-settings';
+import { createBuiltInConfig, DASHBOARD_ROUTE } from '../app/config/built-in-config';
 import { entryForRoute } from '../config/app-config';
 import type { NavigationListener } from './navigation-listener';
 import { NavigationService, type RouteNavigator } from './navigation-service';

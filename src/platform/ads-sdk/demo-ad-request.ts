@@ -1,20 +1,20 @@
 import { AD_ERROR_CODES, AdError, type ResponseInfo } from './ad-response';
-import type { TestAdFormat, TestAdsControls } from './test-ads-controls';
+import type { DemoAdFormat, DemoAdsControls } from './demo-ads-controls';
 
 /** The form of an ad-unit id: "ca-app-pub-", 16 digits, "/", 10 digits. */
 export const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 
-/** What every creative of the test SDK says it was served by. */
-export const TEST_RESPONSE_INFO: ResponseInfo = { mediationAdapterClassName: 'orvanto.testads.EmbeddedAdapter' };
+/** What every creative of the demo SDK says it was served by. */
+export const DEMO_RESPONSE_INFO: ResponseInfo = { mediationAdapterClassName: 'orvanto.testads.EmbeddedAdapter' };
 
 /**
- * One ad request to the test SDK: after the configured latency it answers undefined (filled)
+ * One ad request to the demo SDK: after the configured latency it answers undefined (filled)
  * or the error, unless cancelled first. A malformed ad-unit id fails like a real SDK's
  * invalid request, whatever the fill.
  */
-export function requestTestCreative(
-  controls: TestAdsControls,
-  format: TestAdFormat,
+export function requestDemoCreative(
+  controls: DemoAdsControls,
+  format: DemoAdFormat,
   adUnitId: string,
   answer: (error: AdError | undefined) => void,
 ): () => void {

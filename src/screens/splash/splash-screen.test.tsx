@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
-import { AppScope } from '../app-context';
-import { AppServices } from '../app-services';
-import { readBuildSettings } from '../build-settings';
-import type { ActivityConfig } from '../config/activity-config';
-import { createBuiltInConfig } from '../config/built-in-config';
-import { RootApp } from '../root-app';
-import { appScreenBuilders } from '../screen-builders';
+import { AppScope } from '../../app/app-context';
+import { AppServices } from '../../app/app-services';
+import { readBuildSettings } from '../../config/build-settings';
+import type { ActivityConfig } from '../../config/activity-config';
+import { createBuiltInConfig } from '../../app/config/built-in-config';
+import { RootApp } from '../../app/root-app';
+import { appScreenBuilders } from '../../app/screen-builders';
 import { SplashScreen } from './splash-screen';
 
 const config = createBuiltInConfig(readBuildSettings({}));

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { FakeSessionHistory } from '../../platform/history/fake-session-history';
+import { FakeSessionHistory } from '../platform/history/fake-session-history';
 import { Navigator } from './navigator';
 import { NavigatorView, type RouteBuilder } from './navigator-view';
 import { useBackInterceptor } from './use-back-interceptor';
-import { RootProviders } from '../app-context';
-import { AudioOwnerModel } from '../../playback/audio-owner-model';
-import { createBuiltInConfig } from '../config/built-in-config';
-import { readBuildSettings } from '../build-settings';
+import { RootProviders } from '../app/app-context';
+import { AudioOwnerModel } from '../playback/audio-owner-model';
+import { createBuiltInConfig } from '../app/config/built-in-config';
+import { readBuildSettings } from '../config/build-settings';
 
 function CounterScreen({ title }: { title: string }) {
   const [count, setCount] = useState(0);

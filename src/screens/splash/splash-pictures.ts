@@ -1,5 +1,5 @@
-import { assetUrl } from '../../screens/dashboard/asset-url';
-import type { SplashConfig } from '../config/splash-config';
+import { assetUrl } from '../dashboard/asset-url';
+import type { SplashConfig } from '../../config/splash-config';
 
 /** The splash's background and logo, as URLs. */
 export function splashPictureUrls(splash: SplashConfig): readonly string[] {

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { useStateHolder } from '../../lib/use-state-holder';
+import { useStateHolder } from '../lib/use-state-holder';
 import type { Navigator, NavigatorRoute } from './navigator';
 import { RouteContext } from './route-context';
 

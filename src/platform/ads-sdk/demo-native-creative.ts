@@ -22,8 +22,8 @@ const IMAGE_SVG = [
 
 const svgUri = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
 
-/** The one creative the test SDK fills native requests with; every text says it is a test ad. */
-export const TEST_NATIVE_ASSETS: NativeAdAssets = {
+/** The one creative the demo SDK fills native requests with; every text says it is a test ad. */
+export const DEMO_NATIVE_ASSETS: NativeAdAssets = {
   headline: 'Test Ad: Orvanto Sound Check',
   advertiser: 'Orvanto test advertiser',
   body: 'This is a test ad. It is served by the embedded test SDK and reaches no ad network.',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSessionHistory } from '../../platform/history/fake-session-history';
+import { FakeSessionHistory } from '../platform/history/fake-session-history';
 import { Navigator, UnknownRouteError } from './navigator';
 import type { NavigatorObserver, RouteInfo } from './navigator-observer';
 

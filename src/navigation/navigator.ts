@@ -1,5 +1,5 @@
-import { StateHolder } from '../../lib/state-holder';
-import type { SessionHistory } from '../../platform/history/session-history';
+import { StateHolder } from '../lib/state-holder';
+import type { SessionHistory } from '../platform/history/session-history';
 import type { RouteNavigator } from './navigation-service';
 import type { NavigatorObserver } from './navigator-observer';
 

@@ -4,21 +4,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_ERROR_CODES, type AdError } from './ad-response';
 import { BANNER_SIZE } from './banner-ad';
 import type { FullScreenContentCallback, InterstitialAd } from './interstitial-ad';
-import { DEFAULT_TEST_ADS_CONTROLS, TEST_ADS_STORAGE_KEY } from './test-ads-controls';
-import { TestAdsSdk } from './test-ads-sdk';
-import type { FullScreenPresenter } from './test-interstitial-ad';
+import { DEFAULT_DEMO_ADS_CONTROLS, DEMO_ADS_STORAGE_KEY } from './demo-ads-controls';
+import { DemoAdsSdk } from './demo-ads-sdk';
+import type { FullScreenPresenter } from './demo-interstitial-ad';
 import { registerHostNativeAdFactories, VELMORA_NATIVE_AD_FACTORY_ID } from './velmora-native-ad-layout';
 import { createWebAdsSdk } from './web-ads-sdk';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
-const LATENCY = DEFAULT_TEST_ADS_CONTROLS.latencyMs;
+const LATENCY = DEFAULT_DEMO_ADS_CONTROLS.latencyMs;
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
-function banner(sdk: TestAdsSdk, adUnitId = UNIT) {
+function banner(sdk: DemoAdsSdk, adUnitId = UNIT) {
   const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };
   return { ad: sdk.createBannerAd({ adUnitId, size: BANNER_SIZE, listener }), listener };
 }
@@ -29,7 +29,7 @@ describe('test SDK loads', () => {
   beforeEach(() => vi.useFakeTimers());
 
   it('answers after the latency and shows a banner labelled as a test ad only once loaded', async () => {
-    const sdk = new TestAdsSdk();
+    const sdk = new DemoAdsSdk();
     const { ad, listener } = banner(sdk);
     render(<sdk.AdView ad={ad} />);
     void ad.load();
@@ -46,7 +46,7 @@ describe('test SDK loads', () => {
     ['a malformed ad-unit id', 'ca-app-pub-123/456', 'fill', AD_ERROR_CODES.invalidRequest],
     ['no fill', UNIT, 'fail', AD_ERROR_CODES.noFill],
   ] as const)('fails on %s', async (_case, adUnitId, fill, code) => {
-    const sdk = new TestAdsSdk();
+    const sdk = new DemoAdsSdk();
     sdk.setFill('banner', fill);
     const { ad, listener } = banner(sdk, adUnitId);
     void ad.load();
@@ -56,7 +56,7 @@ describe('test SDK loads', () => {
   });
 
   it('reports nothing for an ad disposed before its answer, and follows a changed latency', async () => {
-    const sdk = new TestAdsSdk();
+    const sdk = new DemoAdsSdk();
     sdk.setLatency(10);
     const { ad, listener } = banner(sdk);
     void ad.load();
@@ -67,7 +67,7 @@ describe('test SDK loads', () => {
   });
 
   it('lays a native ad out with the registered factory and its style map, and fails without one', async () => {
-    const sdk = new TestAdsSdk();
+    const sdk = new DemoAdsSdk();
     const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
     const customOptions = { headlineTextStyle: { fontSize: 16, color: '#ff000000' }, callToActionStyle: { fontSize: 13, color: '#ffffffff', backgroundColor: '#80265795' } };
     const unregistered = sdk.createNativeAd({ adUnitId: UNIT, factoryId: VELMORA_NATIVE_AD_FACTORY_ID, listener, customOptions });
@@ -90,8 +90,8 @@ describe('test SDK loads', () => {
   });
 
   it('takes its latency and fill from the build, overridden by the browser-storage hook', async () => {
-    const storage = { getItem: (key: string) => (key === TEST_ADS_STORAGE_KEY ? '{"fill": {"interstitial": "fail"}}' : null) };
-    const sdk = createWebAdsSdk({ latencyMs: 5, fill: DEFAULT_TEST_ADS_CONTROLS.fill }, storage);
+    const storage = { getItem: (key: string) => (key === DEMO_ADS_STORAGE_KEY ? '{"fill": {"interstitial": "fail"}}' : null) };
+    const sdk = createWebAdsSdk({ latencyMs: 5, fill: DEFAULT_DEMO_ADS_CONTROLS.fill }, storage);
     const onAdFailedToLoad = vi.fn();
     sdk.loadInterstitialAd(UNIT, { onAdLoaded: vi.fn(), onAdFailedToLoad });
     await vi.advanceTimersByTimeAsync(5);
@@ -113,7 +113,7 @@ describe('test banner impressions', () => {
         disconnect() {}
       },
     );
-    const sdk = new TestAdsSdk({ controls: { ...DEFAULT_TEST_ADS_CONTROLS, latencyMs: 0 } });
+    const sdk = new DemoAdsSdk({ controls: { ...DEFAULT_DEMO_ADS_CONTROLS, latencyMs: 0 } });
     const { ad, listener } = banner(sdk);
     render(<sdk.AdView ad={ad} />);
     void ad.load();
@@ -128,7 +128,7 @@ describe('test banner impressions', () => {
 
 describe('test interstitials', () => {
   /** Loads one interstitial over `present` and records its full-screen events. */
-  async function loadedInterstitial(sdk: TestAdsSdk) {
+  async function loadedInterstitial(sdk: DemoAdsSdk) {
     const events: string[] = [];
     const ad = await new Promise<InterstitialAd>((resolve, reject) => sdk.loadInterstitialAd(UNIT, { onAdLoaded: resolve, onAdFailedToLoad: reject }));
     const callback: FullScreenContentCallback = {
@@ -146,7 +146,7 @@ describe('test interstitials', () => {
       shown.push(handlers);
       return { remove: () => undefined };
     };
-    const sdk = new TestAdsSdk({ controls: { ...DEFAULT_TEST_ADS_CONTROLS, latencyMs: 0 }, presentFullScreen: present });
+    const sdk = new DemoAdsSdk({ controls: { ...DEFAULT_DEMO_ADS_CONTROLS, latencyMs: 0 }, presentFullScreen: present });
     const first = await loadedInterstitial(sdk);
     const second = await loadedInterstitial(sdk);
     await first.ad.show();
@@ -175,7 +175,7 @@ describe('test interstitials', () => {
       },
     ],
   ])('covers the window with a focused dialog that %s closes', async (_way, close) => {
-    const sdk = new TestAdsSdk({ controls: { ...DEFAULT_TEST_ADS_CONTROLS, latencyMs: 0 } });
+    const sdk = new DemoAdsSdk({ controls: { ...DEFAULT_DEMO_ADS_CONTROLS, latencyMs: 0 } });
     const { ad, events } = await loadedInterstitial(sdk);
     await act(() => ad.show());
     const dialog = await screen.findByRole('dialog', { name: 'Test Ad: Orvanto interstitial' });

@@ -1,6 +1,6 @@
 import { AD_ERROR_CODES, AdError } from './ad-response';
 import type { FullScreenContentCallback, InterstitialAd } from './interstitial-ad';
-import { TEST_RESPONSE_INFO } from './test-ad-request';
+import { DEMO_RESPONSE_INFO } from './demo-ad-request';
 
 /** Shows an interstitial over everything; `onShown` once it is on screen, `onClosed` once it is gone. */
 export type FullScreenPresenter = (handlers: { readonly onShown: () => void; readonly onClosed: () => void }) => { remove(): void };
@@ -12,9 +12,9 @@ export interface FullScreenSlot {
 
 type Phase = 'ready' | 'showing' | 'done';
 
-/** A loaded interstitial of the test SDK: shown once, closed by the user, then spent. */
-export class TestInterstitialAd implements InterstitialAd {
-  readonly responseInfo = TEST_RESPONSE_INFO;
+/** A loaded interstitial of the demo SDK: shown once, closed by the user, then spent. */
+export class DemoInterstitialAd implements InterstitialAd {
+  readonly responseInfo = DEMO_RESPONSE_INFO;
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   private phase: Phase = 'ready';
   private presentation: { remove(): void } | undefined;

@@ -1,15 +1,15 @@
 import type { AdError } from './ad-response';
 import type { AdSize, BannerAd, BannerAdListener, BannerAdOptions } from './banner-ad';
-import type { TestAdsControls } from './test-ads-controls';
-import { TestViewAd } from './test-view-ad';
+import type { DemoAdsControls } from './demo-ads-controls';
+import { DemoViewAd } from './demo-view-ad';
 
-/** A banner of the test SDK; its view reports the impression once it is seen. */
-export class TestBannerAd extends TestViewAd implements BannerAd {
+/** A banner of the demo SDK; its view reports the impression once it is seen. */
+export class DemoBannerAd extends DemoViewAd implements BannerAd {
   readonly size: AdSize;
   private readonly listener: BannerAdListener;
   private impressionCounted = false;
 
-  constructor(options: BannerAdOptions, controls: () => TestAdsControls, serial: number) {
+  constructor(options: BannerAdOptions, controls: () => DemoAdsControls, serial: number) {
     super('banner', 'BannerAd', options.adUnitId, controls, serial);
     this.size = options.size;
     this.listener = options.listener;

@@ -1,5 +1,5 @@
-import type { EventLogger } from '../../analytics/event-logger';
-import type { RuntimePermissions } from '../../platform/permissions/runtime-permissions';
+import type { EventLogger } from '../analytics/event-logger';
+import type { RuntimePermissions } from '../platform/permissions/runtime-permissions';
 import type { ActivityConfig } from '../config/activity-config';
 import type { NavigationListener } from './navigation-listener';
 

@@ -1,4 +1,4 @@
-import type { BannerAdProvider, InterstitialAdProvider, NativeAdProvider } from '../../ads/admob-providers';
+import type { BannerAdProvider, InterstitialAdProvider, NativeAdProvider } from '../ads/admob-providers';
 import type { ActivityConfig } from './activity-config';
 import type { ActivityEntry } from './activity-entry';
 import type { CrashReportSettings } from './crash-report-settings';

@@ -1,25 +1,25 @@
 import { StateHolder } from '../../lib/state-holder';
 import type { AdError, ResponseInfo } from './ad-response';
-import { requestTestCreative, TEST_RESPONSE_INFO } from './test-ad-request';
-import type { TestAdFormat, TestAdsControls } from './test-ads-controls';
+import { requestDemoCreative, DEMO_RESPONSE_INFO } from './demo-ad-request';
+import type { DemoAdFormat, DemoAdsControls } from './demo-ads-controls';
 
-export type TestAdStatus = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
+export type DemoAdStatus = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
 
 /**
- * What banners and native ads of the test SDK share: a status the ad view follows, one
+ * What banners and native ads of the demo SDK share: a status the ad view follows, one
  * load, and a dispose after which nothing is reported.
  */
-export abstract class TestViewAd {
-  readonly status = new StateHolder<TestAdStatus>('created');
+export abstract class DemoViewAd {
+  readonly status = new StateHolder<DemoAdStatus>('created');
   responseInfo: ResponseInfo | null = null;
   private cancelLoad: (() => void) | undefined;
 
   protected constructor(
-    private readonly format: TestAdFormat,
+    private readonly format: DemoAdFormat,
     /** The ad's kind in its text form ("BannerAd"): class names do not survive minification. */
     private readonly label: string,
     readonly adUnitId: string,
-    private readonly controls: () => TestAdsControls,
+    private readonly controls: () => DemoAdsControls,
     private readonly serial: number,
   ) {}
 
@@ -27,7 +27,7 @@ export abstract class TestViewAd {
   load(): Promise<void> {
     if (this.status.state === 'created') {
       this.status.publish('loading');
-      this.cancelLoad = requestTestCreative(this.controls(), this.format, this.adUnitId, (error) => this.answer(error ?? this.loadError()));
+      this.cancelLoad = requestDemoCreative(this.controls(), this.format, this.adUnitId, (error) => this.answer(error ?? this.loadError()));
     }
     return Promise.resolve();
   }
@@ -58,7 +58,7 @@ export abstract class TestViewAd {
       this.failed(error);
       return;
     }
-    this.responseInfo = TEST_RESPONSE_INFO;
+    this.responseInfo = DEMO_RESPONSE_INFO;
     this.status.publish('loaded');
     this.loaded();
   }

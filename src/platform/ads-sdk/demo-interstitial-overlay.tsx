@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appEmotionCache } from '../../lib/emotion-cache';
-import type { FullScreenPresenter } from './test-interstitial-ad';
+import type { FullScreenPresenter } from './demo-interstitial-ad';
 
 const FADE_MS = 150;
 

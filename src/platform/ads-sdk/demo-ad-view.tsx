@@ -3,15 +3,15 @@ import { useEffect, useRef } from 'react';
 import { useStateHolder } from '../../lib/use-state-holder';
 import type { BannerAd } from './banner-ad';
 import type { NativeAd } from './native-ad';
-import { TestBannerAd } from './test-banner-ad';
-import { TestNativeAd } from './test-native-ad';
-import { TEST_NATIVE_ASSETS } from './test-native-creative';
+import { DemoBannerAd } from './demo-banner-ad';
+import { DemoNativeAd } from './demo-native-ad';
+import { DEMO_NATIVE_ASSETS } from './demo-native-creative';
 
 /** The share of a banner that must be on screen for its impression to count. */
 const IMPRESSION_VISIBLE_RATIO = 0.5;
 
 /** Calls `banner.recordImpression` once at least half of the element is in the viewport. */
-function useImpressionWatch(banner: TestBannerAd) {
+function useImpressionWatch(banner: DemoBannerAd) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = ref.current;
@@ -31,7 +31,7 @@ function useImpressionWatch(banner: TestBannerAd) {
   return ref;
 }
 
-function TestBannerCreative({ banner }: { readonly banner: TestBannerAd }) {
+function DemoBannerCreative({ banner }: { readonly banner: DemoBannerAd }) {
   const ref = useImpressionWatch(banner);
   return (
     <Box
@@ -56,25 +56,25 @@ function TestBannerCreative({ banner }: { readonly banner: TestBannerAd }) {
         Test Ad
       </Box>
       <Box component="span" sx={{ fontSize: 14 }}>
-        Orvanto test banner, 320 × 50
+        Orvanto demo banner, 320 × 50
       </Box>
     </Box>
   );
 }
 
-function TestNativeCreative({ ad }: { readonly ad: TestNativeAd }) {
+function DemoNativeCreative({ ad }: { readonly ad: DemoNativeAd }) {
   const Layout = ad.factory;
-  return Layout ? <Layout assets={TEST_NATIVE_ASSETS} customOptions={ad.customOptions} /> : null;
+  return Layout ? <Layout assets={DEMO_NATIVE_ASSETS} customOptions={ad.customOptions} /> : null;
 }
 
 /** The test SDK's ad view: the creative once the ad has loaded, nothing before or after. */
-export function TestAdView({ ad }: { readonly ad: BannerAd | NativeAd }) {
-  if (!(ad instanceof TestBannerAd) && !(ad instanceof TestNativeAd)) throw new TypeError(`${String(ad)} was not created by the test ads SDK`);
-  return <LoadedTestAd ad={ad} />;
+export function DemoAdView({ ad }: { readonly ad: BannerAd | NativeAd }) {
+  if (!(ad instanceof DemoBannerAd) && !(ad instanceof DemoNativeAd)) throw new TypeError(`${String(ad)} was not created by the demo ads SDK`);
+  return <LoadedDemoAd ad={ad} />;
 }
 
-function LoadedTestAd({ ad }: { readonly ad: TestBannerAd | TestNativeAd }) {
+function LoadedDemoAd({ ad }: { readonly ad: DemoBannerAd | DemoNativeAd }) {
   const status = useStateHolder(ad.status, (state) => state);
   if (status !== 'loaded') return null;
-  return ad instanceof TestBannerAd ? <TestBannerCreative banner={ad} /> : <TestNativeCreative ad={ad} />;
+  return ad instanceof DemoBannerAd ? <DemoBannerCreative banner={ad} /> : <DemoNativeCreative ad={ad} />;
 }

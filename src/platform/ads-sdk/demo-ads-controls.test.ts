@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BuildSettingError, readBuildSettings } from '../../app/build-settings';
-import { DEFAULT_TEST_ADS_CONTROLS, parseTestAdsFill, parseTestAdsLatency, withStoredOverride } from './test-ads-controls';
+import { BuildSettingError, readBuildSettings } from '../../config/build-settings';
+import { DEFAULT_DEMO_ADS_CONTROLS, parseDemoAdsFill, parseDemoAdsLatency, withStoredOverride } from './demo-ads-controls';
 
-const ALL_FILLED = DEFAULT_TEST_ADS_CONTROLS.fill;
+const ALL_FILLED = DEFAULT_DEMO_ADS_CONTROLS.fill;
 
 describe('test ads settings', () => {
   it.each([
@@ -10,11 +10,11 @@ describe('test ads settings', () => {
     ['native=fail', { ...ALL_FILLED, native: 'fail' }],
     [' banner=fail , interstitial=fill,native=fail', { banner: 'fail', interstitial: 'fill', native: 'fail' }],
   ])('reads the fill %j', (text, fill) => {
-    expect(parseTestAdsFill(text.trim())).toEqual(fill);
+    expect(parseDemoAdsFill(text.trim())).toEqual(fill);
   });
 
   it.each(['native', 'native=maybe', 'video=fail', 'native=fail,native=fill', 'native=fail=fill', 'native=fail,'])('refuses the fill %j', (text) => {
-    expect(parseTestAdsFill(text)).toBeUndefined();
+    expect(parseDemoAdsFill(text)).toBeUndefined();
   });
 
   it.each([
@@ -26,14 +26,14 @@ describe('test ads settings', () => {
     ['1.5', undefined],
     ['', undefined],
   ])('reads the latency %j as %j', (text, latency) => {
-    expect(parseTestAdsLatency(text)).toBe(latency);
+    expect(parseDemoAdsLatency(text)).toBe(latency);
   });
 
   it('are build settings with defaults', () => {
-    expect(readBuildSettings({})).toMatchObject({ testAdsLatencyMs: 300, testAdsFill: ALL_FILLED });
+    expect(readBuildSettings({})).toMatchObject({ demoAdsLatencyMs: 300, demoAdsFill: ALL_FILLED });
     expect(readBuildSettings({ ORVANTO_TEST_ADS_LATENCY_MS: '20', ORVANTO_TEST_ADS_FILL: 'interstitial=fail' })).toMatchObject({
-      testAdsLatencyMs: 20,
-      testAdsFill: { ...ALL_FILLED, interstitial: 'fail' },
+      demoAdsLatencyMs: 20,
+      demoAdsFill: { ...ALL_FILLED, interstitial: 'fail' },
     });
   });
 
