@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { isLoopbackHost, readBuildSettings } from '../src/config/build-settings';
+import { isLoopbackHost } from '../src/lib/loopback-host';
+import { readBuildSettings } from '../src/config/build-settings';
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isLoopbackHost, type BuildEnvironment, type BuildSettings } from '../src/config/build-settings';
+import { isLoopbackHost } from '../src/lib/loopback-host';
+import { type BuildEnvironment, type BuildSettings } from '../src/config/build-settings';
 
 /**
  * Server-only setting: origins of the audio streams the station playlists link to, when they

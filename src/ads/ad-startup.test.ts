@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServices } from '../app/app-services';
 import { readBuildSettings } from '../config/build-settings';
-import type { AppConfig } from '../config/app-config';
+import type { AdsAppConfig } from './ad-providers-config';
 import { createBuiltInConfig } from '../app/config/built-in-config';
 import { FakeDeviceInfo } from '../platform/device-info/fake-device-info';
 import { createFakePlatform } from '../platform/fake-platform';
@@ -35,7 +35,7 @@ interface Options {
 
 function start(os: PlatformOs, options: Options = {}) {
   const builtIn = createBuiltInConfig(readBuildSettings({}));
-  const config: AppConfig = options.withoutProviders ? { ...builtIn, nativeProviders: [], bannerProviders: [], interstitialProviders: [] } : builtIn;
+  const config: AdsAppConfig = options.withoutProviders ? { ...builtIn, nativeProviders: [], bannerProviders: [], interstitialProviders: [] } : builtIn;
   const platform = createFakePlatform(options.deviceInfo ? { deviceInfo: options.deviceInfo } : {});
   const { fakes } = platform;
   fakes.identity.os = os;

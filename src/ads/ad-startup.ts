@@ -1,7 +1,7 @@
-import type { AppServices } from '../app/app-services';
-import type { AppConfig } from '../config/app-config';
 import type { Platform } from '../platform/platform';
 import type { AdProvider } from './ad-provider';
+import type { AdsAppConfig } from './ad-providers-config';
+import type { AdStartupServices } from './ad-startup-services';
 import { requestTrackingAuthorization } from './tracking-authorization';
 
 /** Android releases before this SDK level get no ads at all. */
@@ -13,13 +13,13 @@ const MIN_ANDROID_SDK = 20;
  * three ad managers. Always completes: a failure costs the ads, never the first screen.
  */
 export class AdStartup {
-  static run(this: void, config: AppConfig, services: AppServices, platform: Platform): Promise<void> {
+  static run(this: void, config: AdsAppConfig, services: AdStartupServices, platform: Platform): Promise<void> {
     return new AdStartup(config, services, platform).steps();
   }
 
   private constructor(
-    private readonly config: AppConfig,
-    private readonly services: AppServices,
+    private readonly config: AdsAppConfig,
+    private readonly services: AdStartupServices,
     private readonly platform: Platform,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AdViewSources } from '../screens/scaffold/ad-view-sources';
+import type { AdViewSources } from './ad-view-sources-context';
 import type { BannerAdManager } from './banner-ad-manager';
 import { NativeAdCardBody } from './native-ad-card-body';
 import type { NativeAdManager } from './native-ad-manager';

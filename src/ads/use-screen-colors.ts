@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import type { CssColorScheme, ScreenTheme } from '../screens/theme/screen-theme';
+import type { CssColorScheme, ScreenTheme } from '../config/screen-theme';
 
 /** The colour scheme (CSS forms) of the screen theme in force where the calling view stands. */
 export function useScreenColors(): CssColorScheme {

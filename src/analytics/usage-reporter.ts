@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '../config/build-settings';
+import { isLoopbackHost } from '../lib/loopback-host';
 import type { UsageSettings } from '../config/usage-settings';
 import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http/http-client';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/app-lifecycle';

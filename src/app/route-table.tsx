@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppConfig } from './app-context';
+import { useAppConfig } from '../screens/screen-context';
 import type { AboutConfig, ActivityConfig, DashboardConfig, RadioPlayerConfig } from '../config/activity-config';
 import type { ActivityEntry } from '../config/activity-entry';
 import { entryForRoute, type AppConfig } from '../config/app-config';

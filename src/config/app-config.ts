@@ -1,4 +1,3 @@
-import type { BannerAdProvider, InterstitialAdProvider, NativeAdProvider } from '../ads/admob-providers';
 import type { ActivityConfig } from './activity-config';
 import type { ActivityEntry } from './activity-entry';
 import type { CrashReportSettings } from './crash-report-settings';
@@ -7,7 +6,10 @@ import type { SplashConfig } from './splash-config';
 import type { ThemeConfig } from './theme-config';
 import type { UsageSettings } from './usage-settings';
 
-/** The whole compiled-in configuration: created once at start-up, never changed. */
+/**
+ * The compiled-in configuration: created once at start-up, never changed. The ad providers
+ * it carries are the ads layer's (`AdProvidersConfig`); the app's configuration is both.
+ */
 export interface AppConfig {
   readonly appName: string;
   readonly appVersion: string;
@@ -17,13 +19,12 @@ export interface AppConfig {
   readonly activities: readonly ActivityEntry[];
   readonly theme: ThemeConfig;
   readonly drawer: DrawerConfig;
-  readonly interstitialProviders: readonly InterstitialAdProvider[];
-  readonly bannerProviders: readonly BannerAdProvider[];
-  readonly nativeProviders: readonly NativeAdProvider[];
   readonly interstitialIntervalMs: number;
   /** Absent: no "/splash" route, the app opens `homeRoute` directly. */
   readonly splash?: SplashConfig;
   readonly homeRoute: string;
+  /** The route the About action of the app bar and the drawer's About entry open. */
+  readonly aboutRoute: string;
   readonly usage: UsageSettings;
   readonly analyticsAndroidKey: string;
   readonly analyticsIosKey: string;

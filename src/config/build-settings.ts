@@ -1,6 +1,7 @@
 // Build settings: ids, keys and hosts supplied with the build through environment variables.
 // Read once by the build (vite.config.ts), validated, and compiled into the app as one record.
 
+import { isLoopbackHost } from '../lib/loopback-host';
 import {
   DEFAULT_DEMO_ADS_CONTROLS,
   parseDemoAdsFill,
@@ -56,13 +57,6 @@ interface SettingRule {
 
 const HOST = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::\d{1,5})?$/;
 const HOST_FORM = 'a host name with an optional port, such as radio.example.com or 127.0.0.1:8080';
-
-const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3})(?::\d{1,5})?$/;
-
-/** True for localhost and 127.x.y.z, with or without a port: hosts that may be served over plain http. */
-export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK.test(host);
-}
 
 function validDsn(value: string): boolean {
   let url: URL;

@@ -1,6 +1,6 @@
-import type { EventLogger } from '../analytics/event-logger';
 import type { RuntimePermissions } from '../platform/permissions/runtime-permissions';
 import type { ActivityConfig } from '../config/activity-config';
+import type { NavigationEventLog } from './navigation-event-log';
 import type { NavigationListener } from './navigation-listener';
 
 /** The navigator operations the service performs. */
@@ -20,7 +20,7 @@ export class NavigationService {
   private readonly registered: NavigationListener[] = [];
 
   constructor(
-    private readonly eventLogger: Pick<EventLogger, 'logEvent'>,
+    private readonly eventLogger: NavigationEventLog,
     private readonly permissions: RuntimePermissions,
   ) {}
 

@@ -5,7 +5,7 @@ import { FakeSessionHistory } from '../platform/history/fake-session-history';
 import { Navigator } from './navigator';
 import { NavigatorView, type RouteBuilder } from './navigator-view';
 import { useBackInterceptor } from './use-back-interceptor';
-import { RootProviders } from '../app/app-context';
+import { RootProviders } from '../screens/screen-context';
 import { AudioOwnerModel } from '../playback/audio-owner-model';
 import { createBuiltInConfig } from '../app/config/built-in-config';
 import { readBuildSettings } from '../config/build-settings';

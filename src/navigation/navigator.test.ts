@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSessionHistory } from '../platform/history/fake-session-history';
 import { Navigator, UnknownRouteError } from './navigator';
-import type { NavigatorObserver, RouteInfo } from './navigator-observer';
+import type { NavigatorObserver, RouteInfo } from '../platform/navigator-observer';
 
 const ROUTES = ['/splash', '/dashboard', '/rock', '/pop', '/about'];
 

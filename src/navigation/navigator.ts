@@ -1,7 +1,7 @@
 import { StateHolder } from '../lib/state-holder';
 import type { SessionHistory } from '../platform/history/session-history';
 import type { RouteNavigator } from './navigation-service';
-import type { NavigatorObserver } from './navigator-observer';
+import type { NavigatorObserver } from '../platform/navigator-observer';
 
 /** One route on the stack; `key` tells apart two entries of the same name. */
 export interface NavigatorRoute {

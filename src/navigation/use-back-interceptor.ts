@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../app/app-context';
+import { useNavigator } from './navigator-context';
 import type { BackInterceptor } from './navigator';
 import { useRoute } from './route-context';
 

@@ -1,4 +1,4 @@
-import type { NavigatorObserver, RouteInfo } from '../navigation/navigator-observer';
+import type { NavigatorObserver, RouteInfo } from '../platform/navigator-observer';
 import type { AudioOwnerModel } from './audio-owner-model';
 
 /** Keeps the owner model's route in step with the navigator. */

@@ -1,8 +1,9 @@
 import { adMobBannerProvider, adMobInterstitialProvider, adMobNativeProvider } from '../../ads/admob-providers';
-import { isLoopbackHost, type BuildSettings } from '../../config/build-settings';
+import { isLoopbackHost } from '../../lib/loopback-host';
+import { type BuildSettings } from '../../config/build-settings';
 import type { AboutConfig, ActivityConfig, DashboardConfig, RadioPlayerConfig } from '../../config/activity-config';
 import type { ActivityEntry } from '../../config/activity-entry';
-import type { AppConfig } from '../../config/app-config';
+import type { AdsAppConfig } from '../../ads/ad-providers-config';
 import { APP_THEME, DASHBOARD_THEME, DRAWER_COLOR_SCHEME, stationTheme } from './built-in-themes';
 import { BLACK, type Argb } from '../../config/color';
 import { solidIcon } from '../../config/icon-glyph';
@@ -88,7 +89,7 @@ function stationTile(row: StationRow, target: ActivityConfig): ActivityTileStyle
 }
 
 /** Builds the configuration of this build from its build settings. */
-export function createBuiltInConfig(settings: BuildSettings): AppConfig {
+export function createBuiltInConfig(settings: BuildSettings): AdsAppConfig {
   const stations = STATIONS.map((row) => ({ row, config: stationConfig(row, settings) }));
 
   const dashboard: DashboardConfig = {
@@ -191,6 +192,7 @@ export function createBuiltInConfig(settings: BuildSettings): AppConfig {
       imageHeight: 2688,
     },
     homeRoute: DASHBOARD_ROUTE,
+    aboutRoute: ABOUT_ROUTE,
     usage: {
       baseUrl: secureOrigin(settings.usageHost),
       appKey: settings.usageAppKey,

@@ -5,7 +5,7 @@ import { debugPrint, setDebugPrintHook } from '../../lib/debug-print';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { AppServices } from '../app-services';
 import { readBuildSettings } from '../../config/build-settings';
-import type { AppConfig } from '../../config/app-config';
+import type { AdsAppConfig } from '../../ads/ad-providers-config';
 import { createBuiltInConfig } from '../config/built-in-config';
 import type { NavigationListener } from '../../navigation/navigation-listener';
 import { AnalyticsNavigationListener } from './analytics-navigation-listener';
@@ -18,7 +18,7 @@ setDebugPrintHook(originalHook);
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const listener = (): NavigationListener => ({ onNavigate: () => false, didNavigate: () => {} });
 
-function start(appConfig: AppConfig = config, adStartup?: AdStartupRunner) {
+function start(appConfig: AdsAppConfig = config, adStartup?: AdStartupRunner) {
   const platform = createFakePlatform();
   platform.fakes.identity.os = 'android';
   platform.fakes.analytics.available = true;

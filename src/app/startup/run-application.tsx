@@ -3,7 +3,7 @@ import { discardDebugPrint, setDebugPrintHook } from '../../lib/debug-print';
 import type { Platform } from '../../platform/platform';
 import { AppScope } from '../app-context';
 import { AppServices } from '../app-services';
-import type { AppConfig } from '../../config/app-config';
+import type { AdsAppConfig } from '../../ads/ad-providers-config';
 import { RootApp } from '../root-app';
 import { crashReporterOptions, crashScope } from './crash-report-options';
 
@@ -13,7 +13,7 @@ import { crashReporterOptions, crashScope } from './crash-report-options';
  * listeners through `services.navigationService.addListener`). It must always complete
  * normally; the UI waits for it.
  */
-export type AdStartupRunner = (config: AppConfig, services: AppServices, platform: Platform) => Promise<void>;
+export type AdStartupRunner = (config: AdsAppConfig, services: AppServices, platform: Platform) => Promise<void>;
 
 /** The ad start-up of a build without ads: complete at once. */
 export const completeAtOnce: AdStartupRunner = () => Promise.resolve();
@@ -31,7 +31,7 @@ export interface RunApplicationOptions {
  * initialises the crash reporter, whose app runner starts the ad start-up; when that has
  * completed, registers the analytics listener, mounts the root view and sets up analytics.
  */
-export function runApplication(config: AppConfig, platform: Platform, options: RunApplicationOptions): void {
+export function runApplication(config: AdsAppConfig, platform: Platform, options: RunApplicationOptions): void {
   setDebugPrintHook(discardDebugPrint);
   const services = options.services ?? new AppServices(platform);
   const adStartup = options.adStartup ?? completeAtOnce;

@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../../navigation/navigator-observer';
+import type { NavigatorObserver } from '../navigator-observer';
 
 /** The part of a crash event the app's before-send hook reads and changes. */
 export interface CrashEvent {

@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../../navigation/navigator-observer';
+import type { NavigatorObserver } from '../navigator-observer';
 import type { CrashReporter, CrashReporterOptions } from './crash-reporter';
 
 /** Calls kept while the reporter downloads; beyond this the oldest go (like a breadcrumb buffer). */

@@ -1,4 +1,4 @@
-import type { NavigatorObserver, RouteInfo } from '../../navigation/navigator-observer';
+import type { NavigatorObserver, RouteInfo } from '../navigator-observer';
 
 /** A "navigation" breadcrumb: which navigator change, and the routes it went from and to. */
 export interface NavigationBreadcrumb {

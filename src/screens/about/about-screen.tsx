@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useAppConfig, usePlatform } from '../../app/app-context';
+import { useAppConfig, usePlatform } from '../screen-context';
 import type { AboutConfig } from '../../config/activity-config';
 import { ActivityScaffold } from '../scaffold/activity-scaffold';
 import { openDeveloperPage } from './open-developer-page';

@@ -3,7 +3,8 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useAppServices, useNavigator } from '../../app/app-context';
+import { useNavigator } from '../../navigation/navigator-context';
+import { useScreenServices } from '../screen-context';
 import { argbToCss } from '../../config/color';
 import type { ActivityTileStyle } from '../../config/tile-style';
 import { ConfigIcon } from '../icons/config-icon';
@@ -18,7 +19,7 @@ import { tileCardSx } from './tile-card-sx';
  */
 export function ActivityTile({ tile }: { readonly tile: ActivityTileStyle }) {
   const theme = useTheme();
-  const services = useAppServices();
+  const services = useScreenServices();
   const navigator = useNavigator();
   const onSurface = theme.screen.colorScheme.onSurface;
   const titleSx = tile.titleStyle ? textStyleCss(tile.titleStyle) : { ...theme.typography.h6, color: onSurface };

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { useAppConfig } from '../../app/app-context';
+import { useAppConfig } from '../screen-context';
 import type { DashboardConfig } from '../../config/activity-config';
 import { resolvedTiles } from '../../config/dashboard-tiles';
 import type { NativeAdCardStyle, TileStyle } from '../../config/tile-style';

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DASHBOARD_ROUTE } from '../../app/config/built-in-config';
-import type { AdViewSources, NativeCardBodyProvider } from '../scaffold/ad-view-sources';
+import type { AdViewSources, NativeCardBodyProvider } from '../../ads/ad-view-sources-context';
 import { renderActivity } from '../scaffold/render-activity.test-kit';
 
 const STATIONS = ['Electronic', 'Romantic', 'Rock', 'Dance Music', 'Smooth Jazz', 'Hip Hop', 'Pop', 'Bollywood'];

@@ -2,7 +2,7 @@ import Card from '@mui/material/Card';
 import { useState } from 'react';
 import type { DashboardConfig } from '../../config/activity-config';
 import type { NativeAdCardStyle } from '../../config/tile-style';
-import { useAdViewSources, type NativeCardBodyProvider } from '../scaffold/ad-view-sources';
+import { useAdViewSources, type NativeCardBodyProvider } from '../../ads/ad-view-sources-context';
 import { shuffled } from '../scaffold/shuffled';
 import { tileCardSx } from './tile-card-sx';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { FONT_AWESOME_SOLID, type IconGlyph } from '../../config/icon-glyph';
-import type { CssIconStyle } from '../theme/screen-theme';
+import type { CssIconStyle } from '../../config/screen-theme';
 import './font-awesome-solid.css';
 import { isMaterialCodePoint, MaterialSymbol } from './material-symbol';
 

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppScope, RootProviders } from '../../app/app-context';
+import { RootProviders } from '../screen-context';
+import { AppScope } from '../../app/app-context';
 import { AppServices } from '../../app/app-services';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator-view';

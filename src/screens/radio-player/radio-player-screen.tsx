@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { useAppConfig, useAppServices, useAudioOwnerModel } from '../../app/app-context';
+import { useAppConfig, useScreenServices, useAudioOwnerModel } from '../screen-context';
 import type { RadioPlayerConfig } from '../../config/activity-config';
 import { TracksModel } from '../../playback/tracks-model';
 import { ActivityScaffold } from '../scaffold/activity-scaffold';
@@ -13,7 +13,7 @@ import { RadioPlayerContent } from './radio-player-content';
  */
 export function RadioPlayerScreen({ config }: { readonly config: RadioPlayerConfig }) {
   const app = useAppConfig();
-  const services = useAppServices();
+  const services = useScreenServices();
   const ownerModel = useAudioOwnerModel();
   const model = useOwnedHolder(
     () =>

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { RootProviders } from '../../app/app-context';
+import { RootProviders } from '../screen-context';
 import type { RadioPlayerConfig } from '../../config/activity-config';
 import { entryForRoute } from '../../config/app-config';
 import { createBuiltInConfig } from '../../app/config/built-in-config';

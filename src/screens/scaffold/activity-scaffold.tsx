@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
-import { useAppConfig } from '../../app/app-context';
+import { useAppConfig } from '../screen-context';
 import type { ActivityConfig } from '../../config/activity-config';
 import { effectiveTheme } from '../../config/app-config';
 import { useBackInterceptor } from '../../navigation/use-back-interceptor';

@@ -1,5 +1,4 @@
 import type { ActivityConfig, AppBarActionKind } from '../../config/activity-config';
-import { ABOUT_ROUTE } from '../../app/config/built-in-config';
 import type { Navigator } from '../../navigation/navigator';
 import { MATERIAL_CODE_POINTS, type MaterialCodePoint } from '../icons/material-symbol';
 import type { SearchModeModel } from './search-mode-model';
@@ -8,6 +7,8 @@ import type { SearchModeModel } from './search-mode-model';
 export interface ActionContext {
   readonly navigator: Navigator;
   readonly searchModeModel: SearchModeModel | undefined;
+  /** The route of the app's About screen, as the configuration names it. */
+  readonly aboutRoute: string;
 }
 
 /** One app-bar action: shown as an icon button, or as an entry of the overflow menu. */
@@ -45,7 +46,7 @@ const ACTIONS: Readonly<Record<AppBarActionKind, AppBarAction>> = {
     codePoint: MATERIAL_CODE_POINTS.infoOutline,
     tooltip: false,
     // Pushed by name, past the navigation service: no interstitial, no navigation event.
-    use: ({ navigator }) => navigator.push(ABOUT_ROUTE),
+    use: ({ navigator, aboutRoute }) => navigator.push(aboutRoute),
   },
 };
 
@@ -54,9 +55,9 @@ export function appBarAction(kind: AppBarActionKind): AppBarAction {
 }
 
 /** The activity's configured actions, then About, except on the About screen itself. */
-export function appBarActions(activity: ActivityConfig): AppBarAction[] {
+export function appBarActions(activity: ActivityConfig, aboutRoute: string): AppBarAction[] {
   const configured = activity.actions.map(appBarAction);
-  return activity.route === ABOUT_ROUTE ? configured : [...configured, ACTIONS.about];
+  return activity.route === aboutRoute ? configured : [...configured, ACTIONS.about];
 }
 
 /** Up to three actions are icon buttons; with more, the first two are and the rest go to the overflow menu. */

@@ -3,7 +3,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
-import { useNavigator } from '../../app/app-context';
+import { useNavigator } from '../../navigation/navigator-context';
+import { useAppConfig } from '../screen-context';
 import { MaterialSymbol } from '../icons/material-symbol';
 import { splitActions, type AppBarAction } from './app-bar-action';
 import { AppBarIconButton } from './app-bar-icon-button';
@@ -14,7 +15,8 @@ export function AppBarActions({ actions }: { readonly actions: readonly AppBarAc
   const theme = useTheme();
   const navigator = useNavigator();
   const { searchModeModel } = useScaffold();
-  const context = { navigator, searchModeModel };
+  const { aboutRoute } = useAppConfig();
+  const context = { navigator, searchModeModel, aboutRoute };
   const { icons, overflow } = splitActions(actions);
   const iconStyle = theme.screen.appBar.actionsIcon;
   return (

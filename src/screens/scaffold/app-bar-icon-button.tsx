@@ -1,7 +1,7 @@
 import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import type { CssIconStyle } from '../theme/screen-theme';
+import type { CssIconStyle } from '../../config/screen-theme';
 
 export interface AppBarIconButtonProps extends Omit<IconButtonProps, 'color' | 'aria-label' | 'sx'> {
   /** The accessible name. */

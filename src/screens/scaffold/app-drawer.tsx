@@ -7,8 +7,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useAppConfig, useAppServices, useNavigator } from '../../app/app-context';
-import { ABOUT_ROUTE } from '../../app/config/built-in-config';
+import { useNavigator } from '../../navigation/navigator-context';
+import { useAppConfig, useScreenServices } from '../screen-context';
 import type { DrawerConfig, DrawerDivider, DrawerEntry } from '../../config/drawer-config';
 import { ConfigIcon } from '../icons/config-icon';
 import { MATERIAL_CODE_POINTS, MaterialSymbol } from '../icons/material-symbol';
@@ -50,8 +50,9 @@ export function AppDrawer({ open, onClose, container }: AppDrawerProps) {
 
 function DrawerContent({ drawer }: { readonly drawer: DrawerConfig }) {
   const theme = useTheme();
-  const services = useAppServices();
+  const services = useScreenServices();
   const navigator = useNavigator();
+  const { aboutRoute } = useAppConfig();
   const scheme = theme.screen.colorScheme;
   return (
     <>
@@ -95,7 +96,7 @@ function DrawerContent({ drawer }: { readonly drawer: DrawerConfig }) {
           <ListItemButton
             onClick={() => {
               navigator.pop();
-              navigator.push(ABOUT_ROUTE);
+              navigator.push(aboutRoute);
             }}
           >
             <ListItemIcon sx={{ minWidth: theme.screen.iconTheme.size + 5 + 16 }}>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import type { ActivityConfig } from '../../config/activity-config';
-import { useAdViewSources, type BannerViewProvider } from './ad-view-sources';
+import { useAdViewSources, type BannerViewProvider } from '../../ads/ad-view-sources-context';
 import { shuffled } from './shuffled';
 
 /** The provider that fills an activity's banner slot: a random started one the activity places, if any. */

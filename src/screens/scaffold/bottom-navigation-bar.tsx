@@ -1,7 +1,8 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { useAppConfig, useAppServices, useNavigator } from '../../app/app-context';
+import { useNavigator } from '../../navigation/navigator-context';
+import { useAppConfig, useScreenServices } from '../screen-context';
 import type { ActivityConfig } from '../../config/activity-config';
 import { entryForRoute } from '../../config/app-config';
 import { ConfigIcon } from '../icons/config-icon';
@@ -12,7 +13,7 @@ import { ConfigIcon } from '../icons/config-icon';
  */
 export function BottomNavigationBar({ activity }: { readonly activity: ActivityConfig }) {
   const config = useAppConfig();
-  const services = useAppServices();
+  const services = useScreenServices();
   const navigator = useNavigator();
   const targets = activity.bottomBarItems.flatMap((route) => entryForRoute(config, route)?.activity ?? []);
   if (targets.length === 0) return null;

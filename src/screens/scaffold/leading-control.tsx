@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator } from '../../app/app-context';
+import { useNavigator } from '../../navigation/navigator-context';
 import type { NavigationMode } from '../../config/activity-config';
 import { useRoute } from '../../navigation/route-context';
 import { useStateHolder } from '../../lib/use-state-holder';

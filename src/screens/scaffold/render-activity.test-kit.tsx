@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { AppScope, RootProviders } from '../../app/app-context';
+import { RootProviders } from '../screen-context';
+import { AppScope } from '../../app/app-context';
 import { AppServices } from '../../app/app-services';
 import { readBuildSettings } from '../../config/build-settings';
 import type { AppConfig } from '../../config/app-config';
@@ -15,7 +16,7 @@ import { AudioOwnerModel } from '../../playback/audio-owner-model';
 import { AboutScreen } from '../about/about-screen';
 import { DashboardScreen } from '../dashboard/dashboard-screen';
 import { ActivityScaffold } from './activity-scaffold';
-import { AdViewSourcesProvider, NO_AD_VIEWS, type AdViewSources } from './ad-view-sources';
+import { AdViewSourcesProvider, NO_AD_VIEWS, type AdViewSources } from '../../ads/ad-view-sources-context';
 
 export const builtInConfig = (): AppConfig => createBuiltInConfig(readBuildSettings({}));
 

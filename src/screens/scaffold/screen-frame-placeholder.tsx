@@ -1,6 +1,6 @@
 import { darken } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useAppConfig } from '../../app/app-context';
+import { useAppConfig } from '../screen-context';
 import type { ActivityConfig } from '../../config/activity-config';
 import { effectiveTheme } from '../../config/app-config';
 import { argbToCss } from '../../config/color';

@@ -1,4 +1,4 @@
-import { useAppConfig } from '../../app/app-context';
+import { useAppConfig } from '../screen-context';
 import type { ActivityConfig } from '../../config/activity-config';
 import { effectiveTheme } from '../../config/app-config';
 import { argbToCss } from '../../config/color';

@@ -9,6 +9,7 @@ import { appBarActions } from './app-bar-action';
 import { LeadingControl } from './leading-control';
 import { useScaffold } from './scaffold-context';
 import { SearchField } from './search-field';
+import { useAppConfig } from '../screen-context';
 
 export interface SearchAppBarProps {
   /** Opacity of the toolbar's content (the dashboard fades it out as it scrolls away). */
@@ -25,6 +26,7 @@ export function SearchAppBar({ toolbarOpacity = 1, scrolledUnder = true }: Searc
   const theme = useTheme();
   const bar = theme.screen.appBar;
   const { activity, searchModeModel } = useScaffold();
+  const { aboutRoute } = useAppConfig();
   const searchOpen = useStateHolder(searchModeModel, (state) => state.kind === 'SearchOpen');
   return (
     <AppBar
@@ -43,7 +45,7 @@ export function SearchAppBar({ toolbarOpacity = 1, scrolledUnder = true }: Searc
           {activity.title}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <AppBarActions actions={appBarActions(activity)} />
+          <AppBarActions actions={appBarActions(activity, aboutRoute)} />
         </Box>
       </Toolbar>
       <SearchField />

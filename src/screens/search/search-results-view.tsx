@@ -4,7 +4,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
-import { useAppServices, useNavigator } from '../../app/app-context';
+import { useNavigator } from '../../navigation/navigator-context';
+import { useScreenServices } from '../screen-context';
 import { useStateHolder } from '../../lib/use-state-holder';
 import type { SearchModel } from './search-model';
 
@@ -27,7 +28,7 @@ function dropFocus(event: MouseEvent<HTMLElement>): void {
 
 /** The activities the last query found, or "No matches found"; a result opens its activity. */
 export function SearchResultsView({ searchModel, form }: SearchResultsViewProps) {
-  const services = useAppServices();
+  const services = useScreenServices();
   const navigator = useNavigator();
   const state = useStateHolder(searchModel, (current) => current);
   const fill = form === 'standard' ? ({ position: 'absolute', inset: 0 } as const) : ({ minHeight: '100%' } as const);

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
-import { useAppConfig, useAppServices, useNavigator } from '../../app/app-context';
+import { useNavigator } from '../../navigation/navigator-context';
+import { useAppConfig, useScreenServices } from '../screen-context';
 import type { ActivityConfig } from '../../config/activity-config';
 import { argbToCss } from '../../config/color';
 import type { SplashConfig } from '../../config/splash-config';
@@ -31,7 +32,7 @@ const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
  * whole navigator stack with the home activity.
  */
 export function SplashScreen({ config, home, random }: SplashScreenProps) {
-  const services = useAppServices();
+  const services = useScreenServices();
   const navigator = useNavigator();
   const { appName } = useAppConfig();
   const screen = useWindowSize();

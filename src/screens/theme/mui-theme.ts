@@ -4,7 +4,7 @@ import type { ColorSchemeConfig } from '../../config/color-scheme-config';
 import { TEXT_ROLES, type IconStyle, type TextRole, type TextTheme } from '../../config/text-style';
 import type { ThemeConfig } from '../../config/theme-config';
 import { textStyleCss } from './css-text-style';
-import type { CssColorScheme, CssIconStyle, ScreenTheme } from './screen-theme';
+import type { CssColorScheme, CssIconStyle, ScreenTheme } from '../../config/screen-theme';
 import { withOpacity } from './with-opacity';
 
 // Letter spacing of the 2018 type scale, in logical pixels.

@@ -1,7 +1,7 @@
 import type { TypographyStyle } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { ColorSchemeConfig } from '../../config/color-scheme-config';
-import type { TextRole } from '../../config/text-style';
+import type { ColorSchemeConfig } from './color-scheme-config';
+import type { TextRole } from './text-style';
 
 /** An icon style with its colour in CSS form. */
 export interface CssIconStyle {
