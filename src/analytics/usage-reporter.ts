@@ -1,3 +1,4 @@
+import { decodeBody } from '../lib/charset-decoder';
 import { isLoopbackHost } from '../lib/loopback-host';
 import type { UsageSettings } from '../config/usage-settings';
 import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http/http-client';
@@ -76,7 +77,7 @@ export class UsageReporter {
       } finally {
         client.close();
       }
-      const answer: unknown = JSON.parse(decodeBody(response));
+      const answer: unknown = JSON.parse(answerText(response));
       console.log(JSON.stringify(answer));
       this.apply(answer);
     } catch (error) {
@@ -164,8 +165,6 @@ function integer(key: string, value: unknown): number {
 }
 
 /** The body as text in the charset its content type names, Latin-1 when it names none. */
-function decodeBody(response: HttpResponse): string {
-  const contentType = response.headers.get('content-type') ?? '';
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType)?.[1] ?? 'latin1';
-  return new TextDecoder(charset).decode(response.body);
+function answerText(response: HttpResponse): string {
+  return decodeBody(response.body, response.headers.get('content-type'), 'iso-8859-1');
 }

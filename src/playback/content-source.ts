@@ -1,5 +1,5 @@
 import type { HttpClientFactory } from '../platform/http/http-client';
-import { decodeBody } from './charset-decoder';
+import { decodeBody } from '../lib/charset-decoder';
 
 /** A playlist download that has not finished by then ends as a time-out, like a lost connection. */
 export const PLAYLIST_TIMEOUT_MS = 20_000;
@@ -24,7 +24,7 @@ export class HttpContentSource implements ContentSource {
     const client = this.httpClientFactory();
     try {
       const response = await client.get(url, { timeoutMs: this.timeoutMs });
-      return decodeBody(response.body, response.headers.get('content-type'));
+      return decodeBody(response.body, response.headers.get('content-type'), 'utf-8');
     } finally {
       client.close();
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../platform/http/fake-http-client';
 import { HttpError } from '../platform/http/http-client';
-import { CharsetDecodingError } from './charset-decoder';
+import { CharsetDecodingError } from '../lib/charset-decoder';
 import { PLAYLIST_TIMEOUT_MS } from './content-source';
 import { InvalidFormatError } from './invalid-format-error';
 import { RadioLinksRepository } from './radio-links-repository';

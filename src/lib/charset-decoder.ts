@@ -28,19 +28,23 @@ const US_ASCII = new Set([
 
 const CHUNK = 0x2000;
 
+/** What a body without a usable charset name is read as: lenient UTF-8, or Latin-1 byte for byte. */
+export type FallbackCharset = 'utf-8' | 'iso-8859-1';
+
 /**
  * Text of a response body. A charset named in `contentType` and known to the platform is
  * decoded strictly (throws `CharsetDecodingError`); without one, or with an unknown name,
- * the body is read as UTF-8 with U+FFFD for malformed sequences.
+ * the body is read in `fallback`: UTF-8 with U+FFFD for malformed sequences, or Latin-1.
  */
-export function decodeBody(body: Uint8Array, contentType: string | undefined): string {
+export function decodeBody(body: Uint8Array, contentType: string | undefined, fallback: FallbackCharset): string {
   const charset = contentType === undefined ? '' : (charsetOf(contentType) ?? '');
   const label = charset.trim().toLowerCase();
-  if (label === '') return new TextDecoder().decode(body);
+  const fallbackText = () => (fallback === 'iso-8859-1' ? latin1(body) : new TextDecoder().decode(body));
+  if (label === '') return fallbackText();
   if (LATIN_1.has(label)) return latin1(body);
   if (US_ASCII.has(label)) return ascii(body, charset);
   const decoder = strictDecoder(label);
-  if (decoder === undefined) return new TextDecoder().decode(body);
+  if (decoder === undefined) return fallbackText();
   try {
     return decoder.decode(body);
   } catch (error) {
