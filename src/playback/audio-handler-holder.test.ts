@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioHandlerHolder } from './audio-handler-holder';
-import { PlaybackTestKit, settle, tracks } from './playback-test-kit';
+import { PlaybackTestKit, settle, tracks } from './playback.test-kit';
 import { RadioAudioHandler } from './radio-audio-handler';
 
 describe('AudioHandlerHolder', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { discardDebugPrint, setDebugPrintHook } from '../lib/debug-print';
-import { ARTWORK_BYTES, PlaybackTestKit, settle, streamUrl, track, tracks } from './playback-test-kit';
+import { ARTWORK_BYTES, PlaybackTestKit, settle, streamUrl, track, tracks } from './playback.test-kit';
 import { TracksModel } from './tracks-model';
 import type { Track } from './track';
 

@@ -4,7 +4,7 @@ import type { AudioPlaybackState, AudioServiceRepeatMode } from '../platform/aud
 import type { LoopMode } from '../platform/stream-player/stream-player';
 import { radioAudioServiceConfig } from './audio-service-settings';
 import type { ErrorMessage } from './error-message';
-import { PlaybackTestKit, settle, streamUrl, track, tracks } from './playback-test-kit';
+import { PlaybackTestKit, settle, streamUrl, track, tracks } from './playback.test-kit';
 import { RadioAudioHandler, TRACK_ERROR_EVENT } from './radio-audio-handler';
 import type { Track } from './track';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintHook } from '../lib/debug-print';
 import { HttpError, type HttpClientFactory, type HttpResponse } from '../platform/http/http-client';
 import { PLAYLIST_TIMEOUT_MS } from './content-source';
-import { PlaybackTestKit, settle } from './playback-test-kit';
+import { PlaybackTestKit, settle } from './playback.test-kit';
 import { TracksModel } from './tracks-model';
 import type { TracksState } from './tracks-state';
 

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { APP_THEME } from '../../app/config/built-in-themes';
 import { muiThemeFor } from '../theme/mui-theme';
-import { WHEEL_ITEM_HEIGHT, WheelPicker } from './wheel-picker';
+import { WHEEL_ITEM_HEIGHT } from './wheel-motion';
+import { WheelPicker } from './wheel-picker';
 
 function renderMinutes() {
   const changes = vi.fn();

@@ -2,12 +2,10 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { wheelKeyTarget, wheelValueText, type WheelUnit } from './wheel-keys';
+import { clampIndex, dragPosition, indexAt, restsOn, scrollTopOf, WHEEL_ITEM_HEIGHT, wheelTurn } from './wheel-motion';
 
-export const WHEEL_ITEM_HEIGHT = 36;
 const VISIBLE_ITEMS = 5;
 const PAD = ((VISIBLE_ITEMS - 1) / 2) * WHEEL_ITEM_HEIGHT;
-// Touchpad travel (in pixels) that moves one item; a mouse notch (a larger or line-based delta) moves one item by itself.
-const WHEEL_DELTA_PER_ITEM = 50;
 
 export interface WheelPickerProps {
   /** Accessible name of the wheel ("Hours"). */
@@ -22,8 +20,6 @@ export interface WheelPickerProps {
   readonly pageStep?: number;
   readonly autoFocus?: boolean;
 }
-
-const indexAt = (scrollTop: number, count: number) => Math.min(count - 1, Math.max(0, Math.round(scrollTop / WHEEL_ITEM_HEIGHT)));
 
 /**
  * One wheel of numbers. Touch scrolls it natively and snaps to an item; a mouse drags it or
@@ -48,12 +44,12 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
   const scrollToIndex = (index: number, behavior: ScrollBehavior) => {
     const element = ref.current;
     if (!element) return;
-    if (indexAt(element.scrollTop, latest.current.count) === index && element.scrollTop === index * WHEEL_ITEM_HEIGHT) {
+    if (restsOn(element.scrollTop, index, latest.current.count)) {
       target.current = undefined;
       return;
     }
     target.current = index;
-    element.scrollTo({ top: index * WHEEL_ITEM_HEIGHT, behavior });
+    element.scrollTo({ top: scrollTopOf(index), behavior });
   };
 
   // The wheel follows the value (on first show and after keys, taps and mouse turns).
@@ -81,13 +77,11 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       target.current = undefined;
-      const notch = event.deltaMode !== WheelEvent.DOM_DELTA_PIXEL || Math.abs(event.deltaY) >= WHEEL_DELTA_PER_ITEM;
-      wheelDelta.current = notch ? Math.sign(event.deltaY) * WHEEL_DELTA_PER_ITEM : wheelDelta.current + event.deltaY;
-      const steps = Math.trunc(wheelDelta.current / WHEEL_DELTA_PER_ITEM);
-      if (steps === 0) return;
-      wheelDelta.current -= steps * WHEEL_DELTA_PER_ITEM;
+      const turn = wheelTurn(wheelDelta.current, event.deltaY, event.deltaMode === WheelEvent.DOM_DELTA_PIXEL);
+      wheelDelta.current = turn.carried;
+      if (turn.steps === 0) return;
       const { value: current, count: total } = latest.current;
-      moveTo(Math.min(total - 1, Math.max(0, current + steps)));
+      moveTo(clampIndex(current + turn.steps, total));
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);
@@ -122,9 +116,9 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId || !ref.current) return;
-    const dy = event.clientY - current.startY;
-    if (Math.abs(dy) > 3) current.moved = true;
-    ref.current.scrollTop = current.startTop - dy;
+    const position = dragPosition(current.startTop, current.startY, event.clientY);
+    if (position.moved) current.moved = true;
+    ref.current.scrollTop = position.scrollTop;
     moveTo(indexAt(ref.current.scrollTop, count));
   };
 
