@@ -106,8 +106,8 @@ describe('M3uParser.parse', () => {
     expect(second?.attributes.size).toBe(0);
   });
 
-  it('never fails and never leaves a line terminator in a title or link', () => {
-    const fragment = fc.constantFrom('#EXTM3U', '#M3U', '#EXTINF:-1 a="b",', '#EXTINF:180,', ' ', ',', '"', '=', 'Title', 'http://a.invalid/x', '\r', '\n', '\r\n', '\u2028');
+  it('never fails, never leaves a line terminator in a title or link, and never takes a directive or blanks for a link', () => {
+    const fragment = fc.constantFrom('#EXTM3U', '#M3U', '#EXTINF:-1 a="b",', '#EXTINF:180,', '#EXTGRP:', '#EXTVLCOPT:', '# ', ' ', '\t', ',', '"', '=', 'Title', 'http://a.invalid/x', '\r', '\n', '\r\n', '\u2028');
     const text = fc.oneof(fc.string({ unit: 'grapheme' }), fc.string(), fc.array(fragment, { maxLength: 40 }).map((parts) => parts.join('')));
     fc.assert(
       fc.property(text, (input) => {
@@ -117,7 +117,13 @@ describe('M3uParser.parse', () => {
         } catch (error) {
           return error instanceof InvalidFormatError && error.kind === 'header';
         }
-        return entries.every((entry) => !/[\r\n]/.test(entry.title + entry.link) && [...entry.attributes].every(([key, value]) => !/[\r\n]/.test(key + value)));
+        return entries.every(
+          (entry) =>
+            !/[\r\n]/.test(entry.title + entry.link + (entry.group ?? '')) &&
+            [...entry.attributes].every(([key, value]) => !/[\r\n]/.test(key + value)) &&
+            !entry.link.startsWith('#') &&
+            entry.link.trim() !== '',
+        );
       }),
       { numRuns: 2000 },
     );
