@@ -39,10 +39,22 @@ export function parseInfoLine(line: string): InfoLine {
       if (comma >= 0) title = line.slice(comma + 1);
       break;
     }
-    attributes.set(line.slice(position + 1, equals), line.slice(equals + 2, close));
+    attributes.set(sharedKey(line.slice(position + 1, equals)), line.slice(equals + 2, close));
     position = close + 1;
   }
   return { title, attributes, duration: readDuration(line) };
+}
+
+// A big list repeats a handful of keys on every line: one shared copy of each spares the
+// garbage collector most of the strings a parse keeps. Bounded, so odd keys cannot grow it.
+const SHARED_KEYS_MAX = 64;
+const sharedKeys = new Map<string, string>();
+
+function sharedKey(key: string): string {
+  const known = sharedKeys.get(key);
+  if (known !== undefined) return known;
+  if (sharedKeys.size < SHARED_KEYS_MAX) sharedKeys.set(key, key);
+  return key;
 }
 
 function readDuration(line: string): number | undefined {
