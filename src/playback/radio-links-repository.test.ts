@@ -23,6 +23,7 @@ async function titleOf(headers: Record<string, string>, body: Uint8Array): Promi
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('RadioLinksRepository.load', () => {
@@ -102,6 +103,13 @@ describe('RadioLinksRepository.load', () => {
     const response = await new RadioLinksRepository({ url: URL_ }, http.factory, { pageProtocol }).load();
     expect(http.requests.map((request) => request.url)).toEqual([requested]);
     expect(response.data.map((track) => track.id)).toEqual([link]);
+  });
+
+  it("reads the page's protocol from its location at load when not given", async () => {
+    vi.stubGlobal('location', { protocol: 'https:' });
+    const http = new FakeHttp().respond('https://directory.invalid/rock.m3u', { body: '#EXTM3U\n' });
+    await load(http);
+    expect(http.requests.map((request) => request.url)).toEqual(['https://directory.invalid/rock.m3u']);
   });
 
   it('limits the body to 32 MiB and fails a larger one with a general error', async () => {
