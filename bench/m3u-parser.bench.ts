@@ -19,6 +19,20 @@ function playlist(entries: number): string {
   return `${lines.join('\r\n')}\r\n`;
 }
 
+const MEGABYTE = 1_000_000;
+
+/** One information line of about a megabyte and its link: `unit` repeated, then `tail`. */
+function hostile(unit: string, tail: string): string {
+  return `#EXTM3U\n#EXTINF:-1${unit.repeat(Math.ceil(MEGABYTE / unit.length))}${tail}\nhttp://stream.invalid/live.mp3\n`;
+}
+
+/** An ordinary playlist of at least a megabyte, with its entry count. */
+function ordinaryMegabyte(): { text: string; entries: number } {
+  const perEntry = playlist(1).length - playlist(0).length;
+  const entries = Math.ceil(MEGABYTE / perEntry);
+  return { text: playlist(entries), entries };
+}
+
 /** Median wall time in milliseconds of `rounds` runs after a warm-up; checks the entry count each time. */
 function time(run: () => number, expected: number): number {
   const samples: number[] = [];
@@ -45,8 +59,13 @@ const bench: Bench = {
     const at10k = perEntry(10_000);
     const at50k = perEntry(50_000);
     const at100k = (oursBig * 1e6) / 100_000;
+    const ordinary = ordinaryMegabyte();
+    const oursOrdinary = time(ours(ordinary.text), ordinary.entries);
+    // The former information-line pattern rescanned the rest of the line from every blank: ~55 s here.
+    const words = time(ours(hostile(' word', ',Title')), 1);
+    const quotes = time(ours(hostile(' "open', ' tail=",Title')), 1);
     const rows: BenchRow[] = [
-      { name: 'parse 100,000 entries (vs iptv-playlist-parser)', value: oursBig, unit: 'ms', baseline: peerBig, ratio: oursBig / peerBig, limit: 1 },
+      { name: 'parse 100,000 entries (vs iptv-playlist-parser)', value: oursBig, unit: 'ms', baseline: peerBig, ratio: oursBig / peerBig, limit: 0.3 },
       { name: 'time per entry at 10,000 entries', value: at10k, unit: 'ns' },
       { name: 'time per entry at 50,000 entries', value: at50k, unit: 'ns' },
       {
@@ -58,6 +77,16 @@ const bench: Bench = {
         limit: 2,
         note: 'linear growth keeps this near 1',
       },
+      {
+        name: '1 MB line of words and blanks (vs ordinary 1 MB list)',
+        value: words,
+        unit: 'ms',
+        baseline: oursOrdinary,
+        ratio: words / oursOrdinary,
+        limit: 3,
+        note: 'an information line is read in linear time',
+      },
+      { name: '1 MB line of unclosed quotes (vs ordinary 1 MB list)', value: quotes, unit: 'ms', baseline: oursOrdinary, ratio: quotes / oursOrdinary, limit: 3 },
     ];
     return Promise.resolve(rows);
   },

@@ -1,4 +1,5 @@
 import type { HttpClientFactory } from '../platform/http/http-client';
+import { PLAYLIST_BODY_LIMIT_BYTES } from '../platform/http/playlist-body-limit';
 import { decodeBody } from '../lib/charset-decoder';
 
 /** A playlist download that has not finished by then ends as a time-out, like a lost connection. */
@@ -11,7 +12,8 @@ export interface ContentSource {
 
 /**
  * Fetches text with one GET on a fresh HTTP client, closed when the request ends. The status
- * is not looked at: an error page goes on to decoding like any body.
+ * is not looked at: an error page goes on to decoding like any body. A body over
+ * `PLAYLIST_BODY_LIMIT_BYTES` fails the fetch without being read to its end.
  */
 export class HttpContentSource implements ContentSource {
   constructor(
@@ -23,7 +25,7 @@ export class HttpContentSource implements ContentSource {
     if (!URL.canParse(url)) throw new URIError(`Malformed URL: ${url}`);
     const client = this.httpClientFactory();
     try {
-      const response = await client.get(url, { timeoutMs: this.timeoutMs });
+      const response = await client.get(url, { timeoutMs: this.timeoutMs, maxBodyBytes: PLAYLIST_BODY_LIMIT_BYTES });
       return decodeBody(response.body, response.headers.get('content-type'), 'utf-8');
     } finally {
       client.close();

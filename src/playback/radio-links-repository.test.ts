@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../platform/http/fake-http-client';
 import { HttpError } from '../platform/http/http-client';
+import { PLAYLIST_BODY_LIMIT_BYTES } from '../platform/http/playlist-body-limit';
 import { CharsetDecodingError } from '../lib/charset-decoder';
 import { PLAYLIST_TIMEOUT_MS } from './content-source';
 import { InvalidFormatError } from './invalid-format-error';
@@ -22,6 +23,7 @@ async function titleOf(headers: Record<string, string>, body: Uint8Array): Promi
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('RadioLinksRepository.load', () => {
@@ -79,9 +81,45 @@ describe('RadioLinksRepository.load', () => {
       { id: 'http://a.invalid/pop1', title: 'Pop 1', album: '', playable: true },
       { id: 'http://a.invalid/pop2', title: 'http://a.invalid/pop2', album: '', playable: true },
       { id: 'http://a.invalid/rock1', title: 'Rock 1', album: '', playable: true },
-      { id: '', title: 'Track error', album: '', playable: true },
     ]);
     expect(response.meta).toBeNull();
+  });
+
+  it('resolves links against the playlist URL and keeps a link that gives no http URL as its own track', async () => {
+    const body = ['#EXTM3U', '#EXTINF:-1,Relative', 'live/stream.mp3', '#EXTINF:-1,Other scheme', 'rtsp://a.invalid/x', 'C:\\music\\a.mp3'].join('\n');
+    const response = await load(new FakeHttp().respond('http://host.invalid/lists/rock.m3u', { body }), 'http://host.invalid/lists/rock.m3u');
+    expect(response.data.map(({ id, title }) => ({ id, title }))).toEqual([
+      { id: 'http://host.invalid/lists/live/stream.mp3', title: 'Relative' },
+      { id: 'rtsp://a.invalid/x', title: 'Other scheme' },
+      { id: 'C:\\music\\a.mp3', title: 'C:\\music\\a.mp3' },
+    ]);
+  });
+
+  it.each([
+    ['https:', 'https://directory.invalid/rock.m3u', 'https://directory.invalid/live/1.mp3'],
+    ['http:', URL_, 'http://directory.invalid/live/1.mp3'],
+  ])('on a page served with %s requests the playlist from %s and resolves its links against that', async (pageProtocol, requested, link) => {
+    const http = new FakeHttp().respond(requested, { body: '#EXTM3U\n#EXTINF:-1,One\nlive/1.mp3\n' });
+    const response = await new RadioLinksRepository({ url: URL_ }, http.factory, { pageProtocol }).load();
+    expect(http.requests.map((request) => request.url)).toEqual([requested]);
+    expect(response.data.map((track) => track.id)).toEqual([link]);
+  });
+
+  it("reads the page's protocol from its location at load when not given", async () => {
+    vi.stubGlobal('location', { protocol: 'https:' });
+    const http = new FakeHttp().respond('https://directory.invalid/rock.m3u', { body: '#EXTM3U\n' });
+    await load(http);
+    expect(http.requests.map((request) => request.url)).toEqual(['https://directory.invalid/rock.m3u']);
+  });
+
+  it('limits the body to 32 MiB and fails a larger one with a general error', async () => {
+    const http = new FakeHttp().respond(URL_, { body: '#EXTM3U\n' });
+    await load(http);
+    expect(http.requests[0]?.options?.maxBodyBytes).toBe(PLAYLIST_BODY_LIMIT_BYTES);
+    expect(PLAYLIST_BODY_LIMIT_BYTES).toBe(32 * 1024 * 1024);
+    const error: unknown = await load(new FakeHttp().respond(URL_, { body: new Uint8Array(PLAYLIST_BODY_LIMIT_BYTES + 1) })).catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: 'other' });
   });
 
   it.each([

@@ -17,7 +17,7 @@ export interface FakeRequest {
 /**
  * Test double of the HTTP client factory: answers by URL (exact, or by a prefix ending in
  * "*"), records every request, and can fail or hang a URL. A hanging request honours its
- * `timeoutMs` (with fake timers too) and `close`.
+ * `timeoutMs` (with fake timers too) and `close`; a reply honours `maxBodyBytes`.
  */
 export class FakeHttp {
   readonly requests: FakeRequest[] = [];
@@ -56,7 +56,12 @@ export class FakeHttp {
         this.requests.push({ url, options });
         if (closed) return Promise.reject(new HttpError('other', 'Client closed'));
         const route = this.route(url);
-        if (route.kind === 'reply') return Promise.resolve(toResponse(url, route.reply));
+        if (route.kind === 'reply') {
+          const response = toResponse(url, route.reply);
+          const limit = options?.maxBodyBytes;
+          if (limit !== undefined && response.body.length > limit) return Promise.reject(new HttpError('other', `Body larger than ${limit} bytes`));
+          return Promise.resolve(response);
+        }
         if (route.kind === 'fail') return Promise.reject(route.error);
         return new Promise<HttpResponse>((_, reject) => {
           const abort = (error: HttpError) => {

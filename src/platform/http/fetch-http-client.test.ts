@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchHttpClient, fetchHttpClientFactory } from './fetch-http-client';
 import { HttpError } from './http-client';
+import { PLAYLIST_BODY_LIMIT_BYTES } from './playlist-body-limit';
 
 const URL_ = 'http://directory.invalid/rock.m3u?id=7&x=a b';
 
@@ -24,9 +25,31 @@ function untilAborted<T>(signal: AbortSignal | null | undefined): Promise<T> {
   });
 }
 
-/** An answer whose headers arrived and whose body ends as given. */
-function answer(arrayBuffer: () => Promise<ArrayBuffer>): Response {
-  return { status: 200, headers: new Headers({ 'Content-Type': 'audio/x-mpegurl' }), arrayBuffer } as unknown as Response;
+/** An answer whose headers arrived and whose body stream ends as given. */
+function answer(body: ReadableStream<Uint8Array>): Response {
+  return { status: 200, headers: new Headers({ 'Content-Type': 'audio/x-mpegurl' }), body } as unknown as Response;
+}
+
+/** A body stream whose next chunk is `next()`; counts the chunks taken and notes a cancel. */
+function bodyOf(next: () => Promise<Uint8Array | undefined>) {
+  const seen = { pulls: 0, cancelled: false };
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      seen.pulls += 1;
+      const chunk = await next();
+      if (chunk === undefined) controller.close();
+      else controller.enqueue(chunk);
+    },
+    cancel() {
+      seen.cancelled = true;
+    },
+  });
+  return { stream, seen };
+}
+
+function chunksOf(...sizes: number[]) {
+  const queue = sizes.map((size, index) => new Uint8Array(size).fill(index + 1));
+  return bodyOf(() => Promise.resolve(queue.shift()));
 }
 
 async function failure(promise: Promise<unknown>): Promise<HttpError> {
@@ -81,7 +104,7 @@ describe('createFetchHttpClient', () => {
   it.each([
     ['fetch rejecting with a TypeError (refused, offline, CORS)', () => Promise.reject(new TypeError('Failed to fetch')), 'socket'],
     ['fetch rejecting with anything else', () => Promise.reject(new Error('odd')), 'other'],
-    ['the body read failing after the headers', () => Promise.resolve(answer(() => Promise.reject(new TypeError('network error')))), 'other'],
+    ['the body read failing after the headers', () => Promise.resolve(answer(bodyOf(() => Promise.reject(new TypeError('network error'))).stream)), 'other'],
   ])('classifies %s', async (_, reply, kind) => {
     fetchStub.mockImplementation(reply);
     expect((await failure(createFetchHttpClient().get(URL_))).kind).toBe(kind);
@@ -94,7 +117,7 @@ describe('createFetchHttpClient', () => {
 
   it.each([
     ['before the headers', (init: RequestInit) => untilAborted<Response>(init.signal)],
-    ['while the body is read', (init: RequestInit) => Promise.resolve(answer(() => untilAborted<ArrayBuffer>(init.signal)))],
+    ['while the body is read', (init: RequestInit) => Promise.resolve(answer(bodyOf(() => untilAborted<Uint8Array>(init.signal)).stream))],
   ])('ends as a time-out when no complete answer arrives in time, %s', async (_, reply) => {
     vi.useFakeTimers();
     fetchStub.mockImplementation((_input, init) => reply(init));
@@ -103,6 +126,36 @@ describe('createFetchHttpClient', () => {
     expect(fetchStub.mock.calls[0]?.[1].signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect((await outcome).kind).toBe('timeout');
+  });
+
+  it.each([
+    ['no limit', undefined, [3, 4], 7],
+    ['a body exactly at the limit', 7, [3, 4], 7],
+    ['an empty body', 0, [], 0],
+  ])('reads a body in chunks with %s', async (_, maxBodyBytes, sizes, length) => {
+    fetchStub.mockResolvedValue(answer(chunksOf(...sizes).stream));
+    const response = await createFetchHttpClient().get(URL_, { maxBodyBytes });
+    expect([...response.body]).toEqual(sizes.flatMap((size, index) => Array<number>(size).fill(index + 1)));
+    expect(response.body.length).toBe(length);
+  });
+
+  it('fails a body one byte over the limit as other and stops reading it', async () => {
+    const body = chunksOf(3, 4, 5);
+    fetchStub.mockResolvedValue(answer(body.stream));
+    const error = await failure(createFetchHttpClient().get(URL_, { maxBodyBytes: 6 }));
+    expect(error.kind).toBe('other');
+    expect(error.message).toBe('Body larger than 6 bytes: the rest was not downloaded');
+    expect(body.seen.cancelled).toBe(true);
+  });
+
+  it('stops a never-ending playlist body soon after 32 MiB', async () => {
+    const mebibyte = new Uint8Array(1024 * 1024);
+    const body = bodyOf(() => Promise.resolve(mebibyte));
+    fetchStub.mockResolvedValue(answer(body.stream));
+    const error = await failure(createFetchHttpClient().get(URL_, { maxBodyBytes: PLAYLIST_BODY_LIMIT_BYTES }));
+    expect(error.message).toBe('Body larger than 32 MiB: the rest was not downloaded');
+    expect(body.seen.pulls).toBeLessThanOrEqual(34);
+    expect(body.seen.cancelled).toBe(true);
   });
 
   it('sets no time limit unless asked', async () => {

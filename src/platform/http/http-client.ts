@@ -9,7 +9,7 @@ export interface HttpResponse {
 /**
  * How a request failed, as callers branch on it: `socket` (no connectivity, name not
  * resolved, connection refused or reset before an answer), `timeout` (the request's time
- * limit ran out), `other` (a malformed URL, a body cut short, anything else).
+ * limit ran out), `other` (a malformed URL, a body cut short or over its limit, anything else).
  */
 export type HttpErrorKind = 'socket' | 'timeout' | 'other';
 
@@ -31,6 +31,8 @@ export class HttpError extends Error {
 export interface HttpRequestOptions {
   /** Ends the request as a `timeout` error after this many milliseconds; none means no limit. */
   readonly timeoutMs?: number;
+  /** Ends the request as an `other` error once the body grows past this many bytes, reading no further; none means no limit. */
+  readonly maxBodyBytes?: number;
 }
 
 /** One HTTP client; `close` aborts whatever it still has in flight. */
