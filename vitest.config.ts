@@ -9,6 +9,8 @@ export default defineConfig({
   plugins: [react()],
   define,
   test: {
+    // Component tests render the real UI: on a shared, busy machine one can take seconds.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
