@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildOutDir } from './src/config/build-out-dir';
 import { readBuildSettings } from './src/config/build-settings';
 import { createBuiltInConfig } from './src/app/config/built-in-config';
 import { shellServiceWorker } from './scripts/vite-plugin-service-worker';
@@ -12,7 +13,7 @@ export default defineConfig({
   plugins: [react(), webManifest(createBuiltInConfig(settings)), shellServiceWorker()],
   define: { __ORVANTO_BUILD_SETTINGS__: JSON.stringify(settings) },
   build: {
-    outDir: process.env.ORVANTO_OUT_DIR ?? 'dist',
+    outDir: buildOutDir(process.env),
     emptyOutDir: true,
     target: 'es2022',
     // Fonts stay files: the content security policy admits fonts from the app's origin only.
