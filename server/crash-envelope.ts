@@ -23,6 +23,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function parseObject(bytes: Buffer, what: string): Record<string, unknown> {
+  if (bytes.length > MAX_HEADER_LINE_BYTES) throw new EnvelopeError(`${what} is longer than ${MAX_HEADER_LINE_BYTES} bytes`);
   let value: unknown;
   try {
     value = JSON.parse(bytes.toString('utf8'));
@@ -35,6 +36,8 @@ function parseObject(bytes: Buffer, what: string): Record<string, unknown> {
 
 /** More items than any client puts in one envelope (an event, a session, a few attachments). */
 export const MAX_ENVELOPE_ITEMS = 100;
+/** Header lines are small (ids, a type, a length): a long one is parsed by no one. */
+export const MAX_HEADER_LINE_BYTES = 16 * 1024;
 
 /**
  * Splits a crash-report envelope: a header line of JSON, then items, each a header line of
@@ -76,78 +79,4 @@ export function parseEnvelope(body: Buffer): Envelope {
     items.push({ type, payload });
   }
   return { header, items };
-}
-
-/**
- * What the receiver keeps of an error event: a summary of plain strings with fixed limits
- * (never the parsed objects, which a small envelope can make large).
- */
-export interface CrashEventRecord {
-  readonly eventId: string | undefined;
-  readonly release: string | undefined;
-  readonly tags: Readonly<Record<string, string>>;
-  /** The user's string and number fields. */
-  readonly user: Readonly<Record<string, string>> | undefined;
-  readonly exceptions: readonly { readonly type: string; readonly value: string }[];
-  /** Strings as they are (cut), other values described ("an array of 3 items"). */
-  readonly extra: Readonly<Record<string, string>>;
-}
-
-/** Limits of a summary: texts are cut, lists and maps keep their first entries. */
-const TEXT_LIMIT = 200;
-const MESSAGE_LIMIT = 1000;
-const KEY_LIMIT = 64;
-const ENTRY_LIMIT = 20;
-const EXCEPTION_LIMIT = 5;
-
-function cut(text: string, limit = TEXT_LIMIT): string {
-  return text.length > limit ? `${text.slice(0, limit)}…` : text;
-}
-
-function optionalText(value: unknown, limit = TEXT_LIMIT): string | undefined {
-  return typeof value === 'string' ? cut(value, limit) : undefined;
-}
-
-/** A value of `extra` as short text. */
-function describe(value: unknown): string {
-  if (typeof value === 'string') return cut(value);
-  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
-  if (Array.isArray(value)) return `an array of ${value.length} items`;
-  if (isRecord(value)) return `an object of ${Object.keys(value).length} fields`;
-  return typeof value;
-}
-
-/** The first entries of a JSON object, keys cut, with the values `pick` keeps. */
-function entries(value: unknown, pick: (entry: unknown) => string | undefined): Record<string, string> {
-  const kept: Record<string, string> = {};
-  if (!isRecord(value)) return kept;
-  let count = 0;
-  for (const [key, entry] of Object.entries(value)) {
-    if (count === ENTRY_LIMIT) break;
-    const text = pick(entry);
-    if (text === undefined) continue;
-    kept[cut(key, KEY_LIMIT)] = text;
-    count += 1;
-  }
-  return kept;
-}
-
-const textOrNumber = (value: unknown) => (typeof value === 'number' ? String(value) : optionalText(value));
-
-/** Reads an "event" item's payload into its summary. */
-export function readEvent(payload: Buffer): CrashEventRecord {
-  const event = parseObject(payload, 'event');
-  const exception = isRecord(event.exception) ? event.exception.values : undefined;
-  const exceptions = (Array.isArray(exception) ? exception.slice(0, EXCEPTION_LIMIT) : []).filter(isRecord).map((value) => ({
-    type: optionalText(value.type) ?? '',
-    value: optionalText(value.value, MESSAGE_LIMIT) ?? '',
-  }));
-  return {
-    eventId: optionalText(event.event_id, KEY_LIMIT),
-    release: optionalText(event.release),
-    tags: entries(event.tags, optionalText),
-    user: isRecord(event.user) ? entries(event.user, textOrNumber) : undefined,
-    exceptions,
-    extra: entries(event.extra, describe),
-  };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_ENVELOPE_ITEMS } from './crash-envelope';
+import { MAX_ENVELOPE_ITEMS, MAX_HEADER_LINE_BYTES } from './crash-envelope';
 import { CRASH_MAX_BODY_BYTES, CRASH_MAX_STORED_BYTES, createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { silentLog } from './log';
 import { startServer, type RunningServer } from './server';
@@ -123,6 +123,8 @@ describe('crash receiver', () => {
     ['an item without a type', 400, () => post(envelope(`{}\n{}`))],
     ['a length past the end', 400, () => post(envelope(`${JSON.stringify({ type: 'event', length: 9999 })}\n{}`))],
     ['an event that is not JSON', 400, () => post(envelope(`${JSON.stringify({ type: 'event' })}\n{oops`))],
+    ['an event that is an array', 400, () => post(envelope(`${JSON.stringify({ type: 'event' })}\n[{}]`))],
+    ['an event with text after it', 400, () => post(envelope(`${JSON.stringify({ type: 'event', length: 5 })}\n{} {}`))],
     ['a body over the limit', 413, () => post(envelope(eventItem({ ...event, extra: { big: 'x'.repeat(5000) } })))],
     ['a chunked body over the limit', 413, () => postChunked(envelope(eventItem({ ...event, extra: { big: 'x'.repeat(5000) } })))],
     ['a compressed body', 415, () => post(envelope(eventItem()), { headers: { 'content-encoding': 'gzip' } })],
@@ -158,6 +160,9 @@ describe('a flood of crash reports', () => {
       expect(flood.events[0]?.extra).toEqual({ big: `an array of ${empties.length} items` });
       expect(flood.storedBytes).toBeLessThan(20 * 1024);
       expect(flood.storedBytes).toBeLessThanOrEqual(CRASH_MAX_STORED_BYTES);
+      // Header lines are small: a long one is refused before it is parsed.
+      const longHeader = `${JSON.stringify({ event_id: 'x', padding: 'p'.repeat(MAX_HEADER_LINE_BYTES) })}\n${eventItem()}`;
+      expect((await fetch(new URL(`${PATH}?sentry_key=${KEY}`, server.url), { method: 'POST', body: longHeader })).status).toBe(400);
     } finally {
       await server.close();
     }

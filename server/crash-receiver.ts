@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { EnvelopeError, parseEnvelope, readEvent, type CrashEventRecord } from './crash-envelope';
+import { EnvelopeError, parseEnvelope } from './crash-envelope';
+import { readEvent, type CrashEventRecord } from './crash-event-summary';
 import { BoundedStore } from './bounded-store';
 import { consoleLog, type ServerLog } from './log';
 import { rateLimitedLog, type LogRateLimit } from './rate-limited-log';
