@@ -26,10 +26,11 @@ const MIB = 1024 * 1024;
 
 // The ceiling: the heap the server holds after the flood and a collection is at most 16 MiB above
 // its quiet baseline (its stores are bounded at 2 MiB and 2 x 0.5 MiB), and its heap never goes
-// past 256 MiB during the flood: far below the default heap limit of 2 GiB and more.
+// past 256 MiB during the flood: far below the default heap limit of 2 GiB and more. RSS keeps
+// pages the heap freed for a while: it is bounded loosely, at twice the baseline.
 const HEAP_GROWTH_LIMIT_MIB = 16;
 const PEAK_HEAP_LIMIT_MIB = 256;
-const RSS_LIMIT = 1.5;
+const RSS_LIMIT = 2;
 const P99_LIMIT = 10;
 
 const DIST = resolve('dist');
@@ -82,8 +83,10 @@ async function startChild(port: number): Promise<{ state(gc: boolean): Promise<S
 /** One request read to its end: its status and time, or an error. */
 function send(url: URL, agent: Agent, method = 'GET', body?: Buffer): Promise<{ status: number; ms: number; error?: string }> {
   const start = performance.now();
+  // What Chromium asks for: the compressed variants where there are some.
+  const headers = body ? { 'content-type': 'text/plain;charset=UTF-8', 'content-length': body.length } : { 'accept-encoding': 'gzip, deflate, br, zstd' };
   return new Promise((done) => {
-    const req = request(url, { method, agent, headers: body ? { 'content-type': 'text/plain;charset=UTF-8', 'content-length': body.length } : {} }, (res) => {
+    const req = request(url, { method, agent, headers }, (res) => {
       res.resume();
       res.on('end', () => done({ status: res.statusCode ?? 0, ms: performance.now() - start }));
       res.on('error', (error) => done({ status: 0, ms: performance.now() - start, error: error.message }));

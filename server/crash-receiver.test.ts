@@ -144,7 +144,8 @@ describe('crash receiver', () => {
 
 describe('a flood of crash reports', () => {
   it('keeps envelopes built to expand as small summaries, within the byte limit', async () => {
-    const flood = createCrashReceiver({ dsn: DSN, log: silentLog });
+    // The rate is tested on its own: here every envelope is read.
+    const flood = createCrashReceiver({ dsn: DSN, log: silentLog, maxBytesPerSecond: 1024 * CRASH_MAX_BODY_BYTES });
     const server = await startServer({ port: 0, services: [flood], log: silentLog });
     try {
       // About a quarter of a million empty objects in 1 MiB.
@@ -167,6 +168,23 @@ describe('a flood of crash reports', () => {
       await server.close();
     }
   }, 30_000);
+
+  it('asks clients to retry when envelope bytes come faster than the receiver reads them', async () => {
+    const slow = createCrashReceiver({ dsn: DSN, log: silentLog, maxBytesPerSecond: 1000 });
+    const server = await startServer({ port: 0, services: [slow], log: silentLog });
+    try {
+      // The bucket holds two seconds' worth: the first envelope fits, the second does not.
+      const body = envelope(eventItem({ ...event, extra: { text: 'x'.repeat(1200) } }));
+      const send = () => fetch(new URL(`${PATH}?sentry_key=${KEY}`, server.url), { method: 'POST', body });
+      expect((await send()).status).toBe(200);
+      const refused = await send();
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe('1');
+      expect(slow.events).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
 
   it('asks clients to retry when too many envelope bytes arrive at once', async () => {
     const busy = createCrashReceiver({ dsn: DSN, log: silentLog, maxPendingBytes: 1000 });

@@ -12,6 +12,11 @@ export const CRASH_MAX_EVENTS = 500;
 export const CRASH_MAX_STORED_BYTES = 2 * 1024 * 1024;
 /** Envelope bytes being received at once, all uploads together; past it, clients are asked to retry. */
 export const CRASH_MAX_PENDING_BYTES = 8 * 1024 * 1024;
+/**
+ * Envelope bytes read per second, on average over a few envelopes' worth: reading is work on the
+ * one thread that also serves the app, so a flood is turned away (429) before it slows the app.
+ */
+export const CRASH_MAX_BYTES_PER_SECOND = 4 * 1024 * 1024;
 
 const ENVELOPE_PATH = /^\/api\/([^/]+)\/envelope\/?$/;
 
@@ -28,6 +33,7 @@ export interface CrashReceiverOptions {
   readonly log?: ServerLog;
   readonly maxBodyBytes?: number;
   readonly maxPendingBytes?: number;
+  readonly maxBytesPerSecond?: number;
   /** How many lines of each kind the log gets before it summarises (default: 10 in 10 s). */
   readonly logRateLimit?: LogRateLimit;
 }
@@ -65,6 +71,18 @@ export function createCrashReceiver(options: CrashReceiverOptions): CrashReceive
   const maxBodyBytes = options.maxBodyBytes ?? CRASH_MAX_BODY_BYTES;
   const maxPendingBytes = options.maxPendingBytes ?? CRASH_MAX_PENDING_BYTES;
   let pendingBytes = 0;
+  // A token bucket of bytes: full at the start, refilled at the rate, holding at most two seconds' worth.
+  const rate = options.maxBytesPerSecond ?? CRASH_MAX_BYTES_PER_SECOND;
+  let budget = 2 * rate;
+  let budgetAt = performance.now();
+  const spend = (bytes: number): boolean => {
+    const now = performance.now();
+    budget = Math.min(2 * rate, budget + ((now - budgetAt) / 1000) * rate);
+    budgetAt = now;
+    if (bytes > budget) return false;
+    budget -= bytes;
+    return true;
+  };
   const dsn = new URL(options.dsn);
   const key = decodeURIComponent(dsn.username);
   const project = dsn.pathname.replace(/^\//, '');
@@ -173,7 +191,8 @@ export function createCrashReceiver(options: CrashReceiverOptions): CrashReceive
         if (givenUp) return;
         const body = Buffer.concat(chunks);
         release();
-        accept(res, body);
+        if (spend(body.length)) accept(res, body);
+        else refuse(res, 429, 'too many envelope bytes in a short time', { 'retry-after': '1' });
       });
       req.on('close', () => {
         if (!givenUp && size > 0) release();
