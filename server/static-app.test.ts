@@ -49,6 +49,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app-abc.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(dist, 'assets', 'app-abc.js.gz'), gzipSync(SCRIPT));
   writeFileSync(join(dist, 'data.bin'), DATA);
+  mkdirSync(join(dist, 'bare'));
+  writeFileSync(join(dist, 'bare', 'index.html'), '<!doctype html><title>bare page</title>');
   const securityHeaders = createSecurityHeaders(policySources(readBuildSettings({ PORT: '8080' }), {}));
   server = await startServer({ port: 0, log: silentLog, securityHeaders, services: [createStaticApp(dist, { securityHeaders })] });
 });
@@ -75,6 +77,14 @@ describe('the app page', () => {
       expect(nonce).not.toBe(nonceOfPolicy(home));
     },
   );
+
+  it('answers a folder with its own static index.html, as it is', async () => {
+    const answer = await get('/bare/');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html;charset=utf-8');
+    expect(answer.body.toString('utf8')).toBe('<!doctype html><title>bare page</title>');
+    expect((await get('/bare')).status).toBe(404);
+  });
 
   it('ignores a Range on the page', async () => {
     const answer = await get('/', { range: 'bytes=0-3' });

@@ -59,7 +59,7 @@ function pageKey(path: string): string {
 /**
  * Serves the built app. The page (index.html) is answered with a fresh nonce on every path
  * that leads to it: "/", "/index.html", "/index" and the activities' paths, each with an
- * optional trailing slash. Other files come from sirv, with their precompressed Brotli or gzip
+ * optional trailing slash. A folder's path ending in "/" names its index.html. Other files come from sirv, with their precompressed Brotli or gzip
  * variant when the client accepts one; ranges of files are answered here (RFC 9110).
  */
 export function createStaticApp(distDir: string, options: StaticAppOptions = {}): Service {
@@ -97,10 +97,15 @@ export function createStaticApp(distDir: string, options: StaticAppOptions = {})
     name: 'static app',
     handle(req, res, url) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-      const path = decodedPath(url.pathname);
+      let path = decodedPath(url.pathname);
       if (pagePaths.has(pageKey(path))) {
         answerPage(req, res);
         return true;
+      }
+      // A folder's own page (a static one, such as a benchmark's), named by the folder.
+      if (path.endsWith('/') && files.has(`${path}index.html`)) {
+        req.url = `${url.pathname}index.html`;
+        path = `${path}index.html`;
       }
       const range = req.headers.range;
       if (range !== undefined) {
