@@ -47,7 +47,7 @@ function startUpstream(seen: IncomingHttpHeaders[]): Promise<Server> {
     } else if (url.pathname === '/endless') {
       // Never ends: only a streaming check can refuse it.
       res.writeHead(200, { 'content-type': 'audio/x-mpegurl' });
-      const chunk = Buffer.alloc(64 * 1024, 0x41);
+      const chunk = Buffer.alloc(1024 * 1024, 0x41);
       const timer = setInterval(() => res.write(chunk), 1);
       res.on('close', () => clearInterval(timer));
     } else if (url.pathname === '/declared-big') {
