@@ -1,18 +1,22 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildOutDir } from './src/config/build-out-dir';
 import { readBuildSettings } from './src/config/build-settings';
 import { createBuiltInConfig } from './src/app/config/built-in-config';
+import { activityPathsFile } from './scripts/vite-plugin-activity-paths';
+import { precompress } from './scripts/vite-plugin-precompress';
 import { shellServiceWorker } from './scripts/vite-plugin-service-worker';
 import { webManifest } from './scripts/vite-plugin-web-manifest';
 
 // A malformed setting throws here, which fails the build with the setting's name.
 const settings = readBuildSettings(process.env);
+const config = createBuiltInConfig(settings);
 
 export default defineConfig({
-  plugins: [react(), webManifest(createBuiltInConfig(settings)), shellServiceWorker()],
+  plugins: [react(), webManifest(config), shellServiceWorker(), activityPathsFile(config), precompress()],
   define: { __ORVANTO_BUILD_SETTINGS__: JSON.stringify(settings) },
   build: {
-    outDir: process.env.ORVANTO_OUT_DIR ?? 'dist',
+    outDir: buildOutDir(process.env),
     emptyOutDir: true,
     target: 'es2022',
     // Fonts stay files: the content security policy admits fonts from the app's origin only.

@@ -8,8 +8,10 @@ import { BARE_PAGE_PATH, buildFirstLoadPages } from './first-load/first-load-bui
 import { initialFiles, totalSize } from './first-load/initial-assets';
 import { loadUntilSplashPaint, type SplashLoad } from './first-load/splash-paint-timing';
 
-/** Initial JavaScript budget, gzip, in kB (1000 bytes). */
+/** Initial JavaScript budget, gzip and as received, in kB (1000 bytes). */
 const JS_BUDGET_KB = 170;
+/** What the initial JavaScript on the wire should come down to. */
+const JS_GOAL_KB = 140;
 const PAINT_RATIO_LIMIT = 1.5;
 const LOADS = 11;
 
@@ -61,6 +63,14 @@ const bench: Bench = {
       const splashPaint = median(loads.app.map((load) => load.splashPaintMs));
       const barePaint = median(loads.bare.map((load) => load.splashPaintMs));
       const launchScreenFirst = loads.app.filter((load) => load.launchScreenPaintMs !== undefined && load.launchScreenPaintMs < load.splashPaintMs).length;
+      // What Chromium received of the same files in the first cold load: encoded body sizes.
+      const [firstLoad] = loads.app;
+      const wire = [...initial.scripts, ...extra].map((file) => firstLoad?.scriptsOnTheWire.get(`/${file}`));
+      const received = wire.filter((entry) => entry !== undefined);
+      const encodedJs = received.reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+      const decodedJs = received.reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+      const codings = [...new Set(received.map((entry) => entry.contentEncoding || 'identity'))].join(', ');
+      const missing = wire.length - received.length;
       const named = (files: readonly string[]) => files.map((file) => basename(file).replace(/-[\w-]{8}\.js$/, '')).join(', ');
       const entryGraph = initial.scripts.length === 1 ? 'the entry alone' : `the entry and its ${initial.scripts.length - 1} static imports`;
       const jsNote = `${entryGraph}${extra.length > 0 ? `; before the splash a first visit also fetches ${named(extra)}` : ''}`;
@@ -68,6 +78,13 @@ const bench: Bench = {
       const rows: BenchRow[] = [
         { name: 'initial JavaScript, raw', value: kB(js.raw), unit: 'kB' },
         { name: 'initial JavaScript, gzip', value: kB(js.gzip), unit: 'kB', limit: JS_BUDGET_KB, note: jsNote },
+        {
+          name: 'initial JavaScript on the wire (encoded bodies Chromium received)',
+          value: kB(encodedJs),
+          unit: 'kB',
+          limit: JS_BUDGET_KB,
+          note: `goal <= ${JS_GOAL_KB} kB; ${received.length} scripts, content-encoding ${codings}, ${kB(decodedJs).toFixed(1)} kB decoded${missing > 0 ? `; ${missing} not seen in resource timing` : ''}`,
+        },
         { name: 'initial CSS, raw', value: kB(css.raw), unit: 'kB' },
         { name: 'initial CSS, gzip', value: kB(css.gzip), unit: 'kB', note: `${initial.styles.length} file(s)` },
         {

@@ -39,6 +39,18 @@ describe('the security headers in Chromium', () => {
     expect(errors.filter((error) => /content security policy/i.test(error))).toEqual([]);
   });
 
+  it.each(['/index/', '/%69ndex.html', '/rock', '/smooth-jazz/'])('starts the app styled from %s, with the page’s nonce and no policy violation', async (path) => {
+    const app = await openApp(suite.browser, suite.server, path);
+    suite.closeAfterTest(app.context);
+    const { page } = app;
+    await reachHome(page, { firstStart: true });
+    const nonce = await page.locator('meta[name="csp-nonce"]').getAttribute('content');
+    expect(nonce).toBeTruthy();
+    const styleNonces = await page.locator('style[data-emotion]').evaluateAll((styles) => styles.map((style) => (style as HTMLStyleElement).nonce));
+    expect(new Set(styleNonces)).toEqual(new Set([nonce]));
+    expect(await cspViolations(page)).toEqual([]);
+  });
+
   it('sends the policy with a fresh nonce that the app’s style elements carry, from the server and from the offline shell', async () => {
     const app = await openApp(suite.browser, suite.server);
     suite.closeAfterTest(app.context);

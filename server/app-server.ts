@@ -8,7 +8,7 @@ import { createPlaylistProxy } from './playlist-proxy';
 import { createSecurityHeaders, policySources } from './security-headers';
 import { startServer, type RunningServer } from './server';
 import { createStaticApp } from './static-app';
-import { createStationDirectory, type StationDirectory } from './station-directory';
+import { createStationDirectory, DIRECTORY_PATH, type StationDirectory } from './station-directory';
 import { createUsageServer, type PingAnswer, type UsageServer } from './usage-server';
 
 export interface AppServerOptions {
@@ -45,7 +45,9 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const directory = createStationDirectory({ streamBase });
   const services = [
     directory,
-    createPlaylistProxy({ allowedHosts: [directoryHost], allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    // The configured playlist URLs are the directory's playlist path on its host: nothing else,
+    // above all not this server's own services when the directory is this server.
+    createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log }),
     liveStreams,
     usage,
     crashes,

@@ -23,6 +23,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function parseObject(bytes: Buffer, what: string): Record<string, unknown> {
+  if (bytes.length > MAX_HEADER_LINE_BYTES) throw new EnvelopeError(`${what} is longer than ${MAX_HEADER_LINE_BYTES} bytes`);
   let value: unknown;
   try {
     value = JSON.parse(bytes.toString('utf8'));
@@ -33,10 +34,16 @@ function parseObject(bytes: Buffer, what: string): Record<string, unknown> {
   return value;
 }
 
+/** More items than any client puts in one envelope (an event, a session, a few attachments). */
+export const MAX_ENVELOPE_ITEMS = 100;
+/** Header lines are small (ids, a type, a length): a long one is parsed by no one. */
+export const MAX_HEADER_LINE_BYTES = 16 * 1024;
+
 /**
  * Splits a crash-report envelope: a header line of JSON, then items, each a header line of
  * JSON with a `type` and an optional byte `length`, followed by its payload (that many
- * bytes, or up to the end of the line).
+ * bytes, or up to the end of the line). The work is one pass over the body and at most
+ * `MAX_ENVELOPE_ITEMS` items.
  */
 export function parseEnvelope(body: Buffer): Envelope {
   let position = 0;
@@ -54,6 +61,7 @@ export function parseEnvelope(body: Buffer): Envelope {
   while (position < body.length) {
     const headerLine = line();
     if (headerLine.length === 0) continue;
+    if (items.length === MAX_ENVELOPE_ITEMS) throw new EnvelopeError(`more than ${MAX_ENVELOPE_ITEMS} items`);
     const itemHeader = parseObject(headerLine, `header of item ${items.length + 1}`);
     const { type, length } = itemHeader;
     if (typeof type !== 'string' || type === '') throw new EnvelopeError(`item ${items.length + 1} has no type`);
@@ -71,37 +79,4 @@ export function parseEnvelope(body: Buffer): Envelope {
     items.push({ type, payload });
   }
   return { header, items };
-}
-
-/** What the receiver keeps of an error event. */
-export interface CrashEventRecord {
-  readonly eventId: string | undefined;
-  readonly release: string | undefined;
-  readonly tags: Readonly<Record<string, string>>;
-  readonly user: Readonly<Record<string, unknown>> | undefined;
-  readonly exceptions: readonly { readonly type: string; readonly value: string }[];
-  readonly extra: Readonly<Record<string, unknown>>;
-}
-
-function stringEntries(value: unknown): Record<string, string> {
-  if (!isRecord(value)) return {};
-  return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
-}
-
-/** Reads an "event" item's payload. */
-export function readEvent(payload: Buffer): CrashEventRecord {
-  const event = parseObject(payload, 'event');
-  const exception = isRecord(event.exception) ? event.exception.values : undefined;
-  const exceptions = (Array.isArray(exception) ? exception : []).filter(isRecord).map((value) => ({
-    type: typeof value.type === 'string' ? value.type : '',
-    value: typeof value.value === 'string' ? value.value : '',
-  }));
-  return {
-    eventId: typeof event.event_id === 'string' ? event.event_id : undefined,
-    release: typeof event.release === 'string' ? event.release : undefined,
-    tags: stringEntries(event.tags),
-    user: isRecord(event.user) ? event.user : undefined,
-    exceptions,
-    extra: isRecord(event.extra) ? event.extra : {},
-  };
 }

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
+import { MAX_ENVELOPE_ITEMS, MAX_HEADER_LINE_BYTES } from './crash-envelope';
+import { CRASH_MAX_BODY_BYTES, CRASH_MAX_STORED_BYTES, createCrashReceiver, type CrashReceiver } from './crash-receiver';
+import { silentLog } from './log';
 import { startServer, type RunningServer } from './server';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -23,7 +25,7 @@ let receiver: CrashReceiver;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  receiver = createCrashReceiver({ dsn: DSN, log: (line) => lines.push(line), maxBodyBytes: 4096 });
+  receiver = createCrashReceiver({ dsn: DSN, log: (line) => lines.push(line), maxBodyBytes: 4096, logRateLimit: { linesPerWindow: 1000, windowMs: 60_000 } });
   server = await startServer({ port: 0, services: [receiver], log: (line) => lines.push(line) });
 });
 afterAll(() => server.close());
@@ -78,6 +80,31 @@ describe('crash receiver', () => {
     expect(receiver.events.slice(before).map((recorded) => recorded.eventId)).toEqual(['e2']);
   });
 
+  it('keeps every event of an envelope and logs one line for them all', async () => {
+    const before = receiver.events.length;
+    lines.length = 0;
+    const answer = await post(envelope(eventItem({ ...event, event_id: 'm1' }), eventItem({ ...event, event_id: 'm2' }), eventItem({ ...event, event_id: 'm3' })));
+    expect(await answer.json()).toEqual({ id: 'm3' });
+    expect(receiver.events.slice(before).map((recorded) => recorded.eventId)).toEqual(['m1', 'm2', 'm3']);
+    expect(lines).toEqual(['crash report: release=com.orvanto.player+1.5.5+1147@2.6.1 TypeError: boom second line (and 2 more events)']);
+  });
+
+  it('keeps a summary of short strings: long texts cut, objects and arrays described', async () => {
+    const before = receiver.events.length;
+    const long = { ...event, release: 'r'.repeat(500), tags: { a: 'x'.repeat(300), n: 1 }, user: { id: 7, nested: { deep: true } }, extra: { list: [{}, {}, {}], map: { a: 1 }, n: 2, s: 'text' } };
+    expect((await post(envelope(eventItem(long)))).status).toBe(200);
+    expect(receiver.events.slice(before)).toEqual([
+      {
+        eventId: 'a1b2c3',
+        release: `${'r'.repeat(200)}…`,
+        tags: { a: `${'x'.repeat(200)}…` },
+        user: { id: '7' },
+        exceptions: [{ type: 'TypeError', value: 'boom\nsecond line' }],
+        extra: { list: 'an array of 3 items', map: 'an object of 1 fields', n: '2', s: 'text' },
+      },
+    ]);
+  });
+
   it('answers the CORS preflight', async () => {
     const answer = await fetch(new URL(PATH, server.url), { method: 'OPTIONS' });
     expect(answer.status).toBe(204);
@@ -96,9 +123,12 @@ describe('crash receiver', () => {
     ['an item without a type', 400, () => post(envelope(`{}\n{}`))],
     ['a length past the end', 400, () => post(envelope(`${JSON.stringify({ type: 'event', length: 9999 })}\n{}`))],
     ['an event that is not JSON', 400, () => post(envelope(`${JSON.stringify({ type: 'event' })}\n{oops`))],
+    ['an event that is an array', 400, () => post(envelope(`${JSON.stringify({ type: 'event' })}\n[{}]`))],
+    ['an event with text after it', 400, () => post(envelope(`${JSON.stringify({ type: 'event', length: 5 })}\n{} {}`))],
     ['a body over the limit', 413, () => post(envelope(eventItem({ ...event, extra: { big: 'x'.repeat(5000) } })))],
     ['a chunked body over the limit', 413, () => postChunked(envelope(eventItem({ ...event, extra: { big: 'x'.repeat(5000) } })))],
     ['a compressed body', 415, () => post(envelope(eventItem()), { headers: { 'content-encoding': 'gzip' } })],
+    ['too many items', 400, () => post(envelope(...Array.from({ length: MAX_ENVELOPE_ITEMS + 1 }, () => '{"type":"x"}\n{}')))],
   ])('refuses %s with %i and keeps serving', async (_case, status, send) => {
     const before = receiver.events.length;
     const answer = await send();
@@ -111,3 +141,65 @@ describe('crash receiver', () => {
     expect((await fetch(new URL('/api/1000001/store/', server.url), { method: 'POST', body: '{}' })).status).toBe(404);
   });
 });
+
+describe('a flood of crash reports', () => {
+  it('keeps envelopes built to expand as small summaries, within the byte limit', async () => {
+    // The rate is tested on its own: here every envelope is read.
+    const flood = createCrashReceiver({ dsn: DSN, log: silentLog, maxBytesPerSecond: 1024 * CRASH_MAX_BODY_BYTES });
+    const server = await startServer({ port: 0, services: [flood], log: silentLog });
+    try {
+      // About a quarter of a million empty objects in 1 MiB.
+      const empties = Array.from({ length: Math.floor((CRASH_MAX_BODY_BYTES - 2000) / 3) }, () => ({}));
+      const body = envelope(eventItem({ ...event, extra: { big: empties } }));
+      expect(Buffer.byteLength(body)).toBeLessThanOrEqual(CRASH_MAX_BODY_BYTES);
+      for (let i = 0; i < 20; i++) {
+        const answer = await fetch(new URL(`${PATH}?sentry_key=${KEY}`, server.url), { method: 'POST', body });
+        expect(answer.status).toBe(200);
+        await answer.text();
+      }
+      expect(flood.events).toHaveLength(20);
+      expect(flood.events[0]?.extra).toEqual({ big: `an array of ${empties.length} items` });
+      expect(flood.storedBytes).toBeLessThan(20 * 1024);
+      expect(flood.storedBytes).toBeLessThanOrEqual(CRASH_MAX_STORED_BYTES);
+      // Header lines are small: a long one is refused before it is parsed.
+      const longHeader = `${JSON.stringify({ event_id: 'x', padding: 'p'.repeat(MAX_HEADER_LINE_BYTES) })}\n${eventItem()}`;
+      expect((await fetch(new URL(`${PATH}?sentry_key=${KEY}`, server.url), { method: 'POST', body: longHeader })).status).toBe(400);
+    } finally {
+      await server.close();
+    }
+  }, 30_000);
+
+  it('asks clients to retry when envelope bytes come faster than the receiver reads them', async () => {
+    const slow = createCrashReceiver({ dsn: DSN, log: silentLog, maxBytesPerSecond: 1000 });
+    const server = await startServer({ port: 0, services: [slow], log: silentLog });
+    try {
+      // The bucket holds two seconds' worth: the first envelope fits, the second does not.
+      const body = envelope(eventItem({ ...event, extra: { text: 'x'.repeat(1200) } }));
+      const send = () => fetch(new URL(`${PATH}?sentry_key=${KEY}`, server.url), { method: 'POST', body });
+      expect((await send()).status).toBe(200);
+      const refused = await send();
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe('1');
+      expect(slow.events).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('asks clients to retry when too many envelope bytes arrive at once', async () => {
+    const busy = createCrashReceiver({ dsn: DSN, log: silentLog, maxPendingBytes: 1000 });
+    const server = await startServer({ port: 0, services: [busy], log: silentLog });
+    try {
+      const large = envelope(eventItem({ ...event, extra: { text: 'x'.repeat(2000) } }));
+      const answer = await fetch(new URL(`${PATH}?sentry_key=${KEY}`, server.url), { method: 'POST', body: large });
+      expect(answer.status).toBe(429);
+      expect(answer.headers.get('retry-after')).toBe('1');
+      const small = await fetch(new URL(`${PATH}?sentry_key=${KEY}`, server.url), { method: 'POST', body: envelope(eventItem()) });
+      expect(small.status).toBe(200);
+      expect(busy.events).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+});
+

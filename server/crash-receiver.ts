@@ -1,11 +1,22 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { EnvelopeError, parseEnvelope, readEvent, type CrashEventRecord } from './crash-envelope';
+import { EnvelopeError, parseEnvelope } from './crash-envelope';
+import { readEvent, type CrashEventRecord } from './crash-event-summary';
+import { BoundedStore } from './bounded-store';
 import { consoleLog, type ServerLog } from './log';
+import { rateLimitedLog, type LogRateLimit } from './rate-limited-log';
 import { sendJson, sendText, type Service } from './service';
 
 export const CRASH_MAX_BODY_BYTES = 1024 * 1024;
-/** Events kept in memory; older ones are dropped first. */
+/** Event summaries kept in memory, by count and by bytes; older ones are dropped first. */
 export const CRASH_MAX_EVENTS = 500;
+export const CRASH_MAX_STORED_BYTES = 2 * 1024 * 1024;
+/** Envelope bytes being received at once, all uploads together; past it, clients are asked to retry. */
+export const CRASH_MAX_PENDING_BYTES = 8 * 1024 * 1024;
+/**
+ * Envelope bytes read per second, on average over a few envelopes' worth: reading is work on the
+ * one thread that also serves the app, so a flood is turned away (429) before it slows the app.
+ */
+export const CRASH_MAX_BYTES_PER_SECOND = 4 * 1024 * 1024;
 
 const ENVELOPE_PATH = /^\/api\/([^/]+)\/envelope\/?$/;
 
@@ -21,11 +32,17 @@ export interface CrashReceiverOptions {
   readonly dsn: string;
   readonly log?: ServerLog;
   readonly maxBodyBytes?: number;
+  readonly maxPendingBytes?: number;
+  readonly maxBytesPerSecond?: number;
+  /** How many lines of each kind the log gets before it summarises (default: 10 in 10 s). */
+  readonly logRateLimit?: LogRateLimit;
 }
 
 export interface CrashReceiver extends Service {
-  /** Error events received, oldest first. */
+  /** Summaries of the latest error events, oldest first. */
   readonly events: readonly CrashEventRecord[];
+  /** What the kept summaries take, in bytes. */
+  readonly storedBytes: number;
 }
 
 /** The public key of a request: the `sentry_key` query parameter or the `x-sentry-auth` header. */
@@ -45,35 +62,44 @@ function logField(text: string): string {
 
 /**
  * The embedded receiver of crash reports: the crash-reporting service's envelope endpoint
- * (`POST /api/<project>/envelope/`). Error events are kept in memory and logged in one line;
- * other items (sessions, client reports) are accepted and ignored. Malformed requests get a
- * 4xx answer.
+ * (`POST /api/<project>/envelope/`). Error events are summarised, kept in memory within fixed
+ * limits and logged, one line per envelope; other items (sessions, client reports) are accepted
+ * and ignored. Malformed requests get a 4xx answer.
  */
 export function createCrashReceiver(options: CrashReceiverOptions): CrashReceiver {
-  const log = options.log ?? consoleLog;
+  const limited = rateLimitedLog(options.log ?? consoleLog, options.logRateLimit);
   const maxBodyBytes = options.maxBodyBytes ?? CRASH_MAX_BODY_BYTES;
+  const maxPendingBytes = options.maxPendingBytes ?? CRASH_MAX_PENDING_BYTES;
+  let pendingBytes = 0;
+  // A token bucket of bytes: full at the start, refilled at the rate, holding at most two seconds' worth.
+  const rate = options.maxBytesPerSecond ?? CRASH_MAX_BYTES_PER_SECOND;
+  let budget = 2 * rate;
+  let budgetAt = performance.now();
+  const spend = (bytes: number): boolean => {
+    const now = performance.now();
+    budget = Math.min(2 * rate, budget + ((now - budgetAt) / 1000) * rate);
+    budgetAt = now;
+    if (bytes > budget) return false;
+    budget -= bytes;
+    return true;
+  };
   const dsn = new URL(options.dsn);
   const key = decodeURIComponent(dsn.username);
   const project = dsn.pathname.replace(/^\//, '');
-  const events: CrashEventRecord[] = [];
+  const events = new BoundedStore<CrashEventRecord>({ maxCount: CRASH_MAX_EVENTS, maxBytes: CRASH_MAX_STORED_BYTES });
 
   const refuse = (res: ServerResponse, status: number, reason: string, headers: Record<string, string> = {}) => {
-    log(`crash receiver: refused ${status} ${reason}`);
+    limited.write(`refused ${status}`, `crash receiver: refused ${status} ${reason}`);
     sendText(res, status, `Crash receiver: ${reason}`, { ...CORS, ...headers });
   };
 
   const accept = (res: ServerResponse, body: Buffer) => {
-    let eventId: string | undefined;
+    let received: CrashEventRecord[];
     try {
-      for (const item of parseEnvelope(body).items) {
-        if (item.type !== 'event') continue;
-        const event = readEvent(item.payload);
-        eventId = event.eventId;
-        events.push(event);
-        if (events.length > CRASH_MAX_EVENTS) events.shift();
-        const first = event.exceptions[0];
-        log(`crash report: release=${logField(event.release ?? '-')} ${first ? `${logField(first.type)}: ${logField(first.value)}` : '(no exception)'}`);
-      }
+      // Every item is read before any is kept: a bad envelope leaves nothing behind.
+      received = parseEnvelope(body)
+        .items.filter((item) => item.type === 'event')
+        .map((item) => readEvent(item.payload));
     } catch (error) {
       if (error instanceof EnvelopeError) {
         refuse(res, 400, error.message);
@@ -81,12 +107,28 @@ export function createCrashReceiver(options: CrashReceiverOptions): CrashReceive
       }
       throw error;
     }
+    for (const event of received) events.add(event);
+    const first = received[0];
+    if (first !== undefined) {
+      const exception = first.exceptions[0];
+      const more = received.length > 1 ? ` (and ${received.length - 1} more events)` : '';
+      limited.write(
+        'report',
+        `crash report: release=${logField(first.release ?? '-')} ${exception ? `${logField(exception.type)}: ${logField(exception.value)}` : '(no exception)'}${more}`,
+      );
+    }
+    const eventId = received.at(-1)?.eventId;
     sendJson(res, 200, eventId === undefined ? {} : { id: eventId }, CORS);
   };
 
   return {
     name: 'crash receiver',
-    events,
+    get events() {
+      return events.items;
+    },
+    get storedBytes() {
+      return events.bytes;
+    },
     handle(req, res, url) {
       const match = ENVELOPE_PATH.exec(url.pathname);
       if (!match) return false;
@@ -126,23 +168,40 @@ export function createCrashReceiver(options: CrashReceiverOptions): CrashReceive
 
       const chunks: Buffer[] = [];
       let size = 0;
-      let tooLarge = false;
+      let givenUp = false;
+      const release = () => {
+        pendingBytes -= size;
+        size = 0;
+        chunks.length = 0;
+      };
+      const giveUp = (status: number, reason: string, headers: Record<string, string>) => {
+        givenUp = true;
+        release();
+        refuse(res, status, reason, { connection: 'close', ...headers });
+      };
       req.on('data', (chunk: Buffer) => {
-        if (tooLarge) return;
+        if (givenUp) return;
         size += chunk.length;
-        if (size > maxBodyBytes) {
-          tooLarge = true;
-          chunks.length = 0;
-          refuse(res, 413, 'envelope too large', { connection: 'close' });
-          return;
-        }
-        chunks.push(chunk);
+        pendingBytes += chunk.length;
+        if (size > maxBodyBytes) giveUp(413, 'envelope too large', {});
+        else if (pendingBytes > maxPendingBytes) giveUp(429, 'too many envelopes at once', { 'retry-after': '1' });
+        else chunks.push(chunk);
       });
       req.on('end', () => {
-        if (!tooLarge) accept(res, Buffer.concat(chunks));
+        if (givenUp) return;
+        const body = Buffer.concat(chunks);
+        release();
+        if (spend(body.length)) accept(res, body);
+        else refuse(res, 429, 'too many envelope bytes in a short time', { 'retry-after': '1' });
+      });
+      req.on('close', () => {
+        if (!givenUp && size > 0) release();
       });
       req.on('error', () => res.destroy());
       return true;
+    },
+    close() {
+      limited.close();
     },
   };
 }

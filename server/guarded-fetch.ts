@@ -6,27 +6,19 @@ import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { guardHost, type HostResolver, type ResolvedAddress } from './address-guard';
+import { ProxyRefusal } from './proxy-refusal';
+import { ACCEPTED_ENCODINGS, readDecodedBody } from './upstream-body';
 
-/** How an upstream failure looks to the app's HTTP client, which classifies it like a direct request's. */
-export type ProxyFailureKind = 'socket' | 'timeout' | 'other';
-
-/** A refusal or upstream failure, answered with `status` and `message` as plain text. */
-export class ProxyRefusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly failure: ProxyFailureKind = 'other',
-  ) {
-    super(message);
-    this.name = 'ProxyRefusal';
-  }
-}
+export { ProxyRefusal, type ProxyFailureKind } from './proxy-refusal';
 
 export interface FetchPolicy {
   /** "host:port" keys, lower case (see `allowedHostKeys`). */
   readonly allowedHosts: ReadonlySet<string>;
+  /** The only paths fetched, on every hop: the directory's playlist path, never a service of this server. */
+  readonly allowedPaths: ReadonlySet<string>;
   readonly allowLoopback: boolean;
   readonly resolve: HostResolver;
+  /** The most a body may be, decoded. */
   readonly maxBodyBytes: number;
   readonly maxRedirects: number;
 }
@@ -34,15 +26,20 @@ export interface FetchPolicy {
 export interface UpstreamAnswer {
   readonly status: number;
   readonly contentType: string | undefined;
-  readonly contentEncoding: string | undefined;
+  /** Decoded: no content-encoding left. */
   readonly body: Buffer;
 }
+
+/** The Via entry of the proxy's upstream requests. */
+export const PROXY_VIA = '1.1 orvanto-playlist-proxy';
 
 // Only these go upstream: no cookies, no authorization, nothing of the client's request.
 const UPSTREAM_HEADERS = {
   'user-agent': 'OrvantoPlayer-PlaylistProxy/1',
   accept: 'audio/x-mpegurl, audio/mpegurl, application/vnd.apple.mpegurl;q=0.9, text/plain;q=0.8, */*;q=0.5',
-  'accept-encoding': 'identity',
+  'accept-encoding': ACCEPTED_ENCODINGS,
+  // Marks the proxy's own requests, so that one reaching the proxy again is refused.
+  via: PROXY_VIA,
 } as const;
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -75,6 +72,9 @@ function checkTarget(url: URL, policy: FetchPolicy, redirected: boolean): void {
   if (url.username !== '' || url.password !== '') throw new ProxyRefusal(badInput, `${prefix}a URL with credentials`);
   if (!policy.allowedHosts.has(hostKey(url))) {
     throw new ProxyRefusal(403, `${redirected ? 'redirect to ' : ''}host ${url.host} is not on the allow list`);
+  }
+  if (!policy.allowedPaths.has(url.pathname)) {
+    throw new ProxyRefusal(403, `${redirected ? 'redirect to ' : ''}a path that is not the directory's playlist path`);
   }
 }
 
@@ -109,37 +109,6 @@ function requestOnce(url: URL, address: ResolvedAddress, method: 'GET' | 'HEAD',
     request.on('response', resolve);
     request.on('error', (error) => reject(upstreamFailure(error)));
     request.end();
-  });
-}
-
-function tooLarge(max: number): ProxyRefusal {
-  return new ProxyRefusal(502, `the playlist is larger than ${max / (1024 * 1024)} MiB`);
-}
-
-/** Reads the body, giving up as soon as it passes `max` bytes. */
-function readCapped(res: IncomingMessage, max: number): Promise<Buffer> {
-  const declared = Number(res.headers['content-length']);
-  if (Number.isFinite(declared) && declared > max) {
-    res.destroy();
-    return Promise.reject(tooLarge(max));
-  }
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    res.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > max) {
-        res.destroy();
-        reject(tooLarge(max));
-      } else {
-        chunks.push(chunk);
-      }
-    });
-    res.on('end', () => resolve(Buffer.concat(chunks, size)));
-    res.on('error', (error) => reject(upstreamFailure(error)));
-    res.on('close', () => {
-      if (!res.complete) reject(new ProxyRefusal(502, 'the upstream closed the connection before the playlist was complete'));
-    });
   });
 }
 
@@ -181,7 +150,11 @@ export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: Fet
       current.hash = '';
       continue;
     }
-    const body = await readCapped(res, policy.maxBodyBytes);
-    return { status, contentType: header(res, 'content-type'), contentEncoding: header(res, 'content-encoding'), body };
+    const contentType = header(res, 'content-type');
+    if (method === 'HEAD') {
+      res.resume();
+      return { status, contentType, body: Buffer.alloc(0) };
+    }
+    return { status, contentType, body: await readDecodedBody(res, policy.maxBodyBytes) };
   }
 }

@@ -1,3 +1,4 @@
+import { buildOutDir } from '../src/config/build-out-dir';
 import { startAppServer } from './app-server';
 
 const portText = process.env.PORT ?? '8080';
@@ -7,7 +8,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const server = await startAppServer({ port });
+// The folder the build wrote: the same setting the build reads.
+const server = await startAppServer({ port, distDir: buildOutDir(process.env) });
 console.log(`Orvanto Player is running at ${server.url} (press Ctrl+C to stop)`);
 
 let stopping = false;

@@ -1,7 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, deflateRawSync, deflateSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HostResolver, ResolvedAddress } from './address-guard';
+import { PROXY_VIA } from './guarded-fetch';
 import { createPlaylistProxy, PROXY_PATH } from './playlist-proxy';
 import { silentLog } from './log';
 import { startServer, type RunningServer } from './server';
@@ -9,6 +11,22 @@ import { createStationDirectory, DIRECTORY_PATH, FAULT_IDS } from './station-dir
 
 const LATIN1_PLAYLIST = Buffer.from('#EXTM3U\n#EXTINF:-1 group-title="Jazz",Café\nhttp://radio.test/a.mp3\n', 'latin1');
 const MIB = 1024 * 1024;
+const PLAYLIST_TYPE = { 'content-type': 'audio/x-mpegurl; charset=ISO-8859-1' };
+// Far more than the limit once decoded, a few kB as sent.
+const BOMB = gzipSync(Buffer.alloc(40 * MIB, 0x41));
+
+/** Bodies sent with a content-encoding, by path. */
+const ENCODED: Record<string, { readonly encoding: string; readonly body: Buffer }> = {
+  '/gzip': { encoding: 'gzip', body: gzipSync(LATIN1_PLAYLIST) },
+  '/deflate': { encoding: 'deflate', body: deflateSync(LATIN1_PLAYLIST) },
+  '/deflate-raw': { encoding: 'deflate', body: deflateRawSync(LATIN1_PLAYLIST) },
+  '/br': { encoding: 'br', body: brotliCompressSync(LATIN1_PLAYLIST) },
+  '/gzip-br': { encoding: 'gzip, br', body: brotliCompressSync(gzipSync(LATIN1_PLAYLIST)) },
+  '/identity': { encoding: 'identity', body: LATIN1_PLAYLIST },
+  '/bomb': { encoding: 'gzip', body: BOMB },
+  '/not-gzip': { encoding: 'gzip', body: LATIN1_PLAYLIST },
+  '/compress': { encoding: 'compress', body: LATIN1_PLAYLIST },
+};
 
 /** The upstream: a tiny directory with redirects, oversize bodies and a hang. */
 function startUpstream(seen: IncomingHttpHeaders[]): Promise<Server> {
@@ -19,6 +37,9 @@ function startUpstream(seen: IncomingHttpHeaders[]): Promise<Server> {
     if (hops) {
       const left = Number(hops[1]);
       res.writeHead(302, { location: left === 0 ? '/ok' : `/redirect/${left - 1}` }).end();
+    } else if (ENCODED[url.pathname] !== undefined) {
+      const { encoding, body } = ENCODED[url.pathname];
+      res.writeHead(200, { ...PLAYLIST_TYPE, 'content-encoding': encoding, 'content-length': body.length }).end(body);
     } else if (url.pathname === '/ok') {
       res.writeHead(200, { 'content-type': 'audio/x-mpegurl; charset=ISO-8859-1', 'set-cookie': 'session=upstream' }).end(LATIN1_PLAYLIST);
     } else if (url.pathname === '/to') {
@@ -26,11 +47,13 @@ function startUpstream(seen: IncomingHttpHeaders[]): Promise<Server> {
     } else if (url.pathname === '/endless') {
       // Never ends: only a streaming check can refuse it.
       res.writeHead(200, { 'content-type': 'audio/x-mpegurl' });
-      const chunk = Buffer.alloc(64 * 1024, 0x41);
+      const chunk = Buffer.alloc(1024 * 1024, 0x41);
       const timer = setInterval(() => res.write(chunk), 1);
       res.on('close', () => clearInterval(timer));
     } else if (url.pathname === '/declared-big') {
-      res.writeHead(200, { 'content-type': 'audio/x-mpegurl', 'content-length': 2 * MIB }).end(Buffer.alloc(2 * MIB));
+      // Announces more than the limit, then waits: the header alone must be refused.
+      res.writeHead(200, { 'content-type': 'audio/x-mpegurl', 'content-length': 33 * MIB });
+      res.write('#EXTM3U\n');
     } else if (url.pathname === '/hang') {
       res.on('close', () => res.destroy());
     } else {
@@ -68,22 +91,23 @@ beforeAll(async () => {
   port = (upstream.address() as AddressInfo).port;
   const hosts = ['radio.test', 'private.test', 'mixed.test', 'mapped.test', 'gone.test'].map((name) => `${name}:${port}`);
   const log = (line: string) => lines.push(line);
+  const paths = ['/ok', '/to', '/endless', '/declared-big', '/hang', '/missing', '/stream.mp3', ...Object.keys(ENCODED), ...[0, 1, 2, 3].map((n) => `/redirect/${n}`)];
   open = await startServer({
     port: 0,
     log: silentLog,
-    services: [createPlaylistProxy({ allowedHosts: [...hosts, '127.0.0.1:9'], allowLocalHosts: true, resolve: resolver, timeLimitMs: 1000, log })],
+    services: [createPlaylistProxy({ allowedHosts: [...hosts, '127.0.0.1:9'], allowedPaths: paths, allowLocalHosts: true, resolve: resolver, timeLimitMs: 1000, log })],
   });
   // The system resolver: "localhost" comes from the hosts file, no DNS needed.
   strict = await startServer({
     port: 0,
     log: silentLog,
-    services: [createPlaylistProxy({ allowedHosts: [`localhost:${port}`, `127.0.0.1:${port}`], log })],
+    services: [createPlaylistProxy({ allowedHosts: [`localhost:${port}`, `127.0.0.1:${port}`], allowedPaths: ['/ok'], log })],
   });
   directory = await startServer({ port: 0, log: silentLog, services: [createStationDirectory({ streamBase: 'http://127.0.0.1:8080' })] });
   demo = await startServer({
     port: 0,
     log: silentLog,
-    services: [createPlaylistProxy({ allowedHosts: [new URL(directory.url).host], allowLocalHosts: true, log })],
+    services: [createPlaylistProxy({ allowedHosts: [new URL(directory.url).host], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: true, log })],
   });
 });
 
@@ -137,8 +161,13 @@ describe('playlist proxy', () => {
     ['a redirect to another host', () => `http://radio.test:${port}/to?location=http://elsewhere.test/ok`, 403, 'redirect to host'],
     ['a redirect to a file: URL', () => `http://radio.test:${port}/to?location=file:///etc/passwd`, 502, 'redirected to a URL that is not http'],
     ['a fourth redirect', () => `http://radio.test:${port}/redirect/3`, 502, 'more than 3'],
-    ['an endless body', () => `http://radio.test:${port}/endless`, 502, 'larger than 1 MiB'],
-    ['a declared over-size body', () => `http://radio.test:${port}/declared-big`, 502, 'larger than 1 MiB'],
+    ['an endless body', () => `http://radio.test:${port}/endless`, 502, 'larger than 32 MiB'],
+    ['a declared over-size body', () => `http://radio.test:${port}/declared-big`, 502, 'larger than 32 MiB'],
+    ['a gzip body over the limit once decoded', () => `http://radio.test:${port}/bomb`, 502, 'larger than 32 MiB'],
+    ['a body that is not the gzip it claims', () => `http://radio.test:${port}/not-gzip`, 502, 'does not decode'],
+    ['a coding the proxy does not decode', () => `http://radio.test:${port}/compress`, 502, 'does not decode (compress)'],
+    ['a path that is not a playlist path', () => `http://radio.test:${port}/elsewhere`, 403, "not the directory's playlist path"],
+    ['a redirect to a path that is not a playlist path', () => `http://radio.test:${port}/to?location=/playlist`, 403, "redirect to a path that is not the directory's"],
     ['an unresolvable host', () => `http://gone.test:${port}/ok`, 502, 'cannot resolve'],
     ['a refused connection', () => 'http://127.0.0.1:9/stream.mp3', 502, 'refused the connection'],
     ['a hanging upstream', () => `http://radio.test:${port}/hang`, 504, 'within 1 s'],
@@ -181,13 +210,60 @@ describe('playlist proxy', () => {
     expect((await viaProxy(open, `http://radio.test:${port}/ok`)).status).toBe(200);
   });
 
-  it('fetches the embedded directory through loopback, and refuses its 100,000-entry dump as over-size', async () => {
+  it.each(['/gzip', '/deflate', '/deflate-raw', '/br', '/gzip-br', '/identity'])('decodes a body sent as %s and passes it on as identity', async (path) => {
+    const response = await viaProxy(open, `http://radio.test:${port}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBeNull();
+    expect(response.headers.get('content-length')).toBe(String(LATIN1_PLAYLIST.length));
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(LATIN1_PLAYLIST);
+    expect(upstreamHeaders.at(-1)?.['accept-encoding']).toBe('gzip, deflate, br');
+  });
+
+  it('never fetches its own /playlist when the directory is this server: one request, one upstream chain', async () => {
+    const probe = createServer();
+    const selfPort = await new Promise<number>((resolve) => probe.listen(0, '127.0.0.1', () => resolve((probe.address() as AddressInfo).port)));
+    await new Promise((resolve) => probe.close(resolve));
+    const host = `127.0.0.1:${selfPort}`;
+    let proxyRequests = 0;
+    const counter = {
+      name: 'counter',
+      handle: (_req: unknown, _res: unknown, url: URL) => {
+        if (url.pathname === PROXY_PATH) proxyRequests += 1;
+        return false;
+      },
+    };
+    const self = await startServer({
+      port: selfPort,
+      log: silentLog,
+      services: [counter, createStationDirectory({ streamBase: `http://${host}` }), createPlaylistProxy({ allowedHosts: [host], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: true, log: silentLog })],
+    });
+    try {
+      let target = `http://${host}${DIRECTORY_PATH}?id=99500100`;
+      for (let hop = 0; hop < 20; hop++) target = `http://${host}${PROXY_PATH}?url=${encodeURIComponent(target)}`;
+      const nested = await viaProxy(self, target);
+      expect(nested.status).toBe(403);
+      expect(proxyRequests).toBe(1);
+      expect((await viaProxy(self, `http://${host}/v3/ping/`)).status).toBe(403);
+    } finally {
+      await self.close();
+    }
+  });
+
+  it('refuses a request that came from the proxy itself', async () => {
+    const response = await viaProxy(open, `http://radio.test:${port}/ok`, { headers: { via: `1.0 cache, ${PROXY_VIA}` } });
+    expect(response.status).toBe(508);
+  });
+
+  it('fetches the embedded directory through loopback, its 100,000-entry playlist included', async () => {
     const station = await viaProxy(demo, new URL(`${DIRECTORY_PATH}?id=99500100`, directory.url).toString());
     expect(station.status).toBe(200);
     expect(station.headers.get('content-type')).toBe('audio/x-mpegurl; charset=ISO-8859-1');
     expect(new TextDecoder('iso-8859-1').decode(await station.arrayBuffer())).toContain('Café Électro');
 
     const huge = await viaProxy(demo, new URL(`${DIRECTORY_PATH}?id=${FAULT_IDS.huge}`, directory.url).toString());
-    expect(huge.status).toBe(502);
+    expect(huge.status).toBe(200);
+    const size = (await huge.arrayBuffer()).byteLength;
+    expect(size).toBeGreaterThan(16 * MIB);
+    expect(size).toBeLessThan(32 * MIB);
   });
 });

@@ -1,19 +1,23 @@
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { systemResolver, type HostResolver } from './address-guard';
-import { allowedHostKeys, guardedFetch, ProxyRefusal, type FetchPolicy } from './guarded-fetch';
+import { allowedHostKeys, guardedFetch, PROXY_VIA, ProxyRefusal, type FetchPolicy } from './guarded-fetch';
 import { consoleLog, type ServerLog } from './log';
 import { sendText, type Service } from './service';
+import { PLAYLIST_BODY_LIMIT_BYTES } from '../src/platform/http/playlist-body-limit';
 import { PROXY_FAILURE_HEADER } from '../src/platform/http/proxy-failure-header';
 
 export const PROXY_PATH = '/playlist';
 /** Whole request, resolution to last byte. */
 export const PROXY_TIME_LIMIT_MS = 15_000;
-export const PROXY_MAX_BODY_BYTES = 1024 * 1024;
+/** Decoded: the same limit as the app's direct download. */
+export const PROXY_MAX_BODY_BYTES = PLAYLIST_BODY_LIMIT_BYTES;
 export const PROXY_MAX_REDIRECTS = 3;
 
 export interface PlaylistProxyOptions {
   /** Hosts (with optional port) the proxy may fetch from: the hosts of the configured playlist URLs. */
   readonly allowedHosts: readonly string[];
+  /** Paths the proxy may fetch on those hosts: the directory's playlist path. */
+  readonly allowedPaths: readonly string[];
   /** Allow loopback addresses, for a configured host on this machine (the embedded demo directory). */
   readonly allowLocalHosts?: boolean;
   readonly resolve?: HostResolver;
@@ -33,6 +37,7 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
   const timeLimitMs = options.timeLimitMs ?? PROXY_TIME_LIMIT_MS;
   const policy: FetchPolicy = {
     allowedHosts: allowedHostKeys(options.allowedHosts),
+    allowedPaths: new Set(options.allowedPaths),
     allowLoopback: options.allowLocalHosts ?? false,
     resolve: options.resolve ?? systemResolver,
     maxBodyBytes: PROXY_MAX_BODY_BYTES,
@@ -54,6 +59,12 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
       const method = req.method;
       if (method !== 'GET' && method !== 'HEAD') {
         refuse(res, '-', new ProxyRefusal(405, 'only GET and HEAD are allowed'), { allow: 'GET, HEAD' });
+        return true;
+      }
+      // A request the proxy sent itself: whatever let it come back here, it goes no further.
+      const via = req.headers.via;
+      if (typeof via === 'string' && via.split(',').some((entry) => entry.trim() === PROXY_VIA)) {
+        refuse(res, '-', new ProxyRefusal(508, 'the request came from this proxy'));
         return true;
       }
       const given = url.searchParams.getAll('url');
@@ -91,8 +102,8 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
             'x-content-type-options': 'nosniff',
             'content-security-policy': "sandbox; default-src 'none'",
           };
+          // Always identity: the proxy decoded the body to check its size.
           if (answer.contentType !== undefined) headers['content-type'] = answer.contentType;
-          if (answer.contentEncoding !== undefined) headers['content-encoding'] = answer.contentEncoding;
           if (method === 'GET') headers['content-length'] = answer.body.length;
           res.writeHead(answer.status, headers);
           res.end(method === 'GET' ? answer.body : undefined);

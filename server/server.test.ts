@@ -1,5 +1,5 @@
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { silentLog } from './log';
 import { startServer, type RunningServer } from './server';
 import type { Service } from './service';
@@ -38,6 +38,25 @@ describe('server', () => {
     expect(await rawRequest(bytes)).toBe(status);
     expect((await fetch(new URL('/missing', server.url))).status).toBe(404);
   });
+
+  it('answers a client that stalls in its headers with 408, then closes the connection fully', async () => {
+    const slow = await startServer({ port: 0, services: [failing], log: silentLog, headersTimeoutMs: 200 });
+    try {
+      // The client keeps its own side open: a half-close by the server would leave the connection counted.
+      const socket = connect({ port: slow.port, host: '127.0.0.1', allowHalfOpen: true });
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      const ended = new Promise((resolve) => socket.once('end', resolve));
+      socket.once('error', () => undefined);
+      socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+      await ended;
+      expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 408 Request Timeout');
+      await vi.waitFor(async () => expect(await slow.openConnections()).toBe(0), { timeout: 10_000, interval: 50 });
+      socket.destroy();
+    } finally {
+      await slow.close();
+    }
+  }, 20_000);
 
   it('answers 500 when a service throws, and keeps serving', async () => {
     expect((await fetch(new URL('/fail', server.url))).status).toBe(500);

@@ -12,13 +12,25 @@ export interface ServerOptions {
   readonly log?: ServerLog;
   /** Headers set on every answer before a service takes it. */
   readonly securityHeaders?: SecurityHeaders;
+  /** How long a client may take to send its request headers (default: Node's 60 s). */
+  readonly headersTimeoutMs?: number;
 }
 
 export interface RunningServer {
   readonly url: string;
   readonly port: number;
+  /** Connections open now, for checks that nothing is left behind. */
+  openConnections(): Promise<number>;
   close(): Promise<void>;
 }
+
+// How the answer to a broken request reads: a time-out, over-long headers, anything else.
+const CLIENT_ERROR_ANSWERS: Readonly<Record<string, string>> = {
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+};
+/** A client that does not take the error answer in time is cut off anyway. */
+const CLIENT_ERROR_LINGER_MS = 2000;
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? consoleLog;
@@ -46,11 +58,28 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   };
 
-  const server = createServer(handle);
-  server.on('clientError', (error, socket) => {
+  const headersTimeout = options.headersTimeoutMs;
+  const server = createServer(
+    headersTimeout === undefined
+      ? {}
+      : // Node checks the time-outs on an interval: check often enough for a short limit.
+        { headersTimeout, requestTimeout: headersTimeout * 2, connectionsCheckingInterval: Math.max(10, Math.min(30_000, headersTimeout / 4)) },
+    handle,
+  );
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     log(`client error: ${error.message}`);
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
-    else socket.destroy();
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status = CLIENT_ERROR_ANSWERS[error.code ?? ''] ?? '400 Bad Request';
+    // Not only a half-close: the socket is gone once the answer is out (or the client dawdles).
+    const linger = setTimeout(() => socket.destroy(), CLIENT_ERROR_LINGER_MS);
+    linger.unref();
+    socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`, () => {
+      clearTimeout(linger);
+      socket.destroy();
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -66,6 +95,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: `http://${host}:${port}/`,
     port,
+    openConnections() {
+      return new Promise((resolve, reject) => server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
+    },
     close() {
       closing ??= (async () => {
         const stopped = new Promise<void>((resolve) => server.close(() => resolve()));

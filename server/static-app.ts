@@ -1,39 +1,66 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import sirv from 'sirv';
 import { cspNonceMetaTag } from '../src/lib/csp-nonce-meta';
+import { acceptedCodings } from './accept-encoding';
+import { readActivityPaths } from './activity-paths-file';
+import { parseRange } from './byte-range';
 import { createNonce, type SecurityHeaders } from './security-headers';
 import type { Service } from './service';
+import { indexFiles, sendFileRange, sendUnsatisfiable } from './static-ranges';
 
 export interface StaticAppOptions {
   /** Gives each page answer a fresh style nonce in its policy and in a `csp-nonce` meta tag. */
   readonly securityHeaders?: SecurityHeaders;
 }
 
-// The paths sirv would answer with index.html.
-const PAGE_PATHS = new Set(['/', '/index', '/index.html']);
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Hashed files under assets/ never change; everything else is revalidated on every load. */
+export function cacheControlFor(path: string): string {
+  return path.startsWith('/assets/') ? IMMUTABLE : 'no-cache';
+}
 
 /** Renders index.html with the nonce the app's style elements must carry. */
 function pageWithNonce(page: string, nonce: string): Buffer {
   return Buffer.from(page.replace('</head>', `  ${cspNonceMetaTag(nonce)}\n  </head>`), 'utf8');
 }
 
-function sendPage(res: ServerResponse, body: Buffer, headOnly: boolean, policy: string): void {
+// The page is about a kilobyte and differs on every answer (its nonce): it is sent as it is,
+// not compressed.
+function sendPage(res: ServerResponse, body: Buffer, headOnly: boolean, policy: string | undefined): void {
   const headers: Record<string, string | number> = {
     'content-type': 'text/html; charset=utf-8',
     'content-length': body.length,
     // Every answer differs (its nonce): no validators, always fetched again.
     'cache-control': 'no-cache',
-    'content-security-policy': policy,
   };
+  if (policy !== undefined) headers['content-security-policy'] = policy;
   res.writeHead(200, headers);
   res.end(headOnly ? undefined : body);
 }
 
+/** The path as the file lookup sees it: percent-decoded where that is well formed. */
+function decodedPath(pathname: string): string {
+  if (!pathname.includes('%')) return pathname;
+  try {
+    return decodeURI(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
+/** One trailing slash is allowed on a page path ("/rock/"), as the file lookup allows it. */
+function pageKey(path: string): string {
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
 /**
- * Serves the built app. Hashed files under assets/ are cached for a year; everything else
- * (index.html, the service worker, the pictures) is revalidated on every load.
+ * Serves the built app. The page (index.html) is answered with a fresh nonce on every path
+ * that leads to it: "/", "/index.html", "/index" and the activities' paths, each with an
+ * optional trailing slash. A folder's path ending in "/" names its index.html. Other files come from sirv, with their precompressed Brotli or gzip
+ * variant when the client accepts one; ranges of files are answered here (RFC 9110).
  */
 export function createStaticApp(distDir: string, options: StaticAppOptions = {}): Service {
   if (!existsSync(join(distDir, 'index.html'))) {
@@ -41,24 +68,63 @@ export function createStaticApp(distDir: string, options: StaticAppOptions = {})
   }
   const page = readFileSync(join(distDir, 'index.html'), 'utf8');
   if (!page.includes('</head>')) throw new Error(`${join(distDir, 'index.html')} has no </head>`);
+  const pagePaths = new Set(['/', '/index', '/index.html', ...readActivityPaths(distDir)]);
+  const files = indexFiles(distDir);
   const { securityHeaders } = options;
   const serve = sirv(distDir, {
     etag: true,
-    gzip: false,
+    brotli: true,
+    gzip: true,
+    // No guessing of extensions or index files: a path names a file or nothing.
+    extensions: [],
     single: false,
     setHeaders(res, pathname) {
-      res.setHeader('cache-control', pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('cache-control', cacheControlFor(pathname));
+      res.setHeader('accept-ranges', 'bytes');
     },
   });
+
+  const answerPage = (req: IncomingMessage, res: ServerResponse) => {
+    if (securityHeaders === undefined) {
+      sendPage(res, Buffer.from(page, 'utf8'), req.method === 'HEAD', undefined);
+      return;
+    }
+    const nonce = createNonce();
+    sendPage(res, pageWithNonce(page, nonce), req.method === 'HEAD', securityHeaders.pagePolicy(nonce));
+  };
+
   return {
     name: 'static app',
     handle(req, res, url) {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-      if (securityHeaders !== undefined && PAGE_PATHS.has(url.pathname)) {
-        const nonce = createNonce();
-        sendPage(res, pageWithNonce(page, nonce), req.method === 'HEAD', securityHeaders.pagePolicy(nonce));
+      let path = decodedPath(url.pathname);
+      if (pagePaths.has(pageKey(path))) {
+        answerPage(req, res);
         return true;
       }
+      // A folder's own page (a static one, such as a benchmark's), named by the folder.
+      if (path.endsWith('/') && files.has(`${path}index.html`)) {
+        req.url = `${url.pathname}index.html`;
+        path = `${path}index.html`;
+      }
+      const range = req.headers.range;
+      if (range !== undefined) {
+        const file = files.get(path);
+        // An If-Range is answered with the whole file: always correct, and no validator to compare.
+        const wanted = file === undefined || req.headers['if-range'] !== undefined ? undefined : parseRange(range, file.size);
+        if (file !== undefined && wanted?.kind === 'unsatisfiable') {
+          sendUnsatisfiable(res, file);
+          return true;
+        }
+        if (file !== undefined && wanted?.kind === 'range') {
+          sendFileRange(req, res, file, wanted, cacheControlFor(path));
+          return true;
+        }
+        // Anything else is ignored: the whole file, as sirv sends it.
+        delete req.headers.range;
+      }
+      // sirv reads Accept-Encoding loosely (any mention of a coding); give it only what is admitted.
+      req.headers['accept-encoding'] = acceptedCodings(req.headers['accept-encoding']).join(', ');
       serve(req, res, () => {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
         res.end('Not found\n');

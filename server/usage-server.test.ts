@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { silentLog } from './log';
 import { startServer, type RunningServer } from './server';
 import { createUsageServer, expectedSignature, type UsageServer } from './usage-server';
 
@@ -11,7 +12,8 @@ let server: RunningServer;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  usage = createUsageServer({ signingKey: KEY, log: (line) => lines.push(line) });
+  // Every line of these tests is logged: the rate limit has a test of its own.
+  usage = createUsageServer({ signingKey: KEY, log: (line) => lines.push(line), logRateLimit: { linesPerWindow: 1000, windowMs: 60_000 } });
   server = await startServer({ port: 0, services: [usage], log: (line) => lines.push(line) });
 });
 afterAll(() => server.close());
@@ -92,6 +94,7 @@ describe('event reports', () => {
     ['a time that is no number', { t: '12a' }],
     ['an upper-case network', { n: 'AdMob' }],
     ['an unknown parameter', { x: '1' }],
+    ['a signature far longer than one', { _s: 'a'.repeat(65) }],
   ])('refuses %s with 400', async (_name, overrides) => {
     const response = await get(`/v3/event/?${eventQuery(overrides)}`);
     expect(response.status).toBe(400);
@@ -123,3 +126,34 @@ describe('robustness', () => {
     expect((await get(`/v3/event/?${eventQuery()}`)).status).toBe(204);
   });
 });
+
+describe('a flood of reports', () => {
+  it('keeps the latest within the count and byte limits, and logs a few lines and a summary', async () => {
+    const flooded: string[] = [];
+    const small = createUsageServer({
+      signingKey: KEY,
+      log: (line) => flooded.push(line),
+      logRateLimit: { linesPerWindow: 3, windowMs: 60_000 },
+      storeLimits: { maxCount: 40, maxBytes: 8 * 1024 },
+    });
+    const flood = await startServer({ port: 0, services: [small], log: silentLog });
+    try {
+      const bad = (i: number) => `/v3/event/?${eventQuery({ t: String(1714564800000 + i), _s: 'x'.repeat(64) })}`;
+      for (let batch = 0; batch < 6; batch++) {
+        const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => fetch(new URL(bad(batch * 50 + i), flood.url))));
+        expect(answers.every((answer) => answer.status === 403)).toBe(true);
+        await Promise.all(answers.map((answer) => answer.text()));
+      }
+      expect(small.events.length).toBeLessThanOrEqual(40);
+      expect(small.storedBytes).toBeLessThanOrEqual(8 * 1024);
+      // The latest report is kept.
+      expect(small.events.at(-1)?.params.t).toBe(String(1714564800000 + 299));
+      expect(flooded).toHaveLength(3);
+    } finally {
+      await flood.close();
+    }
+    expect(flooded).toHaveLength(4);
+    expect(flooded[3]).toMatch(/^297 more like this in 60 s \(not logged one by one\), the last: usage: event n=admob e=i refused \(bad signature\) -> 403$/);
+  });
+});
+

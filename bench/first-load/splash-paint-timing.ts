@@ -14,6 +14,17 @@ export interface SplashLoad {
   readonly firstPictureMs: number;
   /** Paths (as on the server) of the scripts whose fetch started before the `splash` element's paint. */
   readonly scriptsBeforePaint: readonly string[];
+  /** What the browser received of each same-origin script by the time of the paint, by path. */
+  readonly scriptsOnTheWire: ReadonlyMap<string, ScriptOnTheWire>;
+}
+
+/** One script as resource timing saw it arrive. */
+export interface ScriptOnTheWire {
+  /** The body as sent, before the browser decoded its content-encoding. */
+  readonly encodedBodySize: number;
+  readonly decodedBodySize: number;
+  /** The content-encoding Chromium reports ("br", "gzip"; empty for none), where it reports one. */
+  readonly contentEncoding: string;
 }
 
 const PAINT_TIMEOUT_MS = 20_000;
@@ -37,7 +48,7 @@ type PicturePaints = Readonly<Record<string, number | undefined>>;
 
 interface PaintResult {
   readonly paints: PicturePaints;
-  readonly scripts: readonly { readonly name: string; readonly startTime: number }[];
+  readonly scripts: readonly { readonly name: string; readonly startTime: number; readonly encodedBodySize: number; readonly decodedBodySize: number; readonly contentEncoding: string }[];
 }
 
 /**
@@ -57,16 +68,27 @@ export async function loadUntilSplashPaint(browser: Browser, url: string): Promi
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => ({ name: entry.name, startTime: entry.startTime }));
+        .map((entry) => {
+          const timing = entry as PerformanceResourceTiming & { contentEncoding?: string };
+          return {
+            name: timing.name,
+            startTime: timing.startTime,
+            encodedBodySize: timing.encodedBodySize,
+            decodedBodySize: timing.decodedBodySize,
+            contentEncoding: timing.contentEncoding ?? '?',
+          };
+        });
       return { paints: (window as { __picturePaints?: PicturePaints }).__picturePaints ?? {}, scripts };
     });
     const splashPaintMs = result.paints.splash ?? Number.NaN;
     const launchScreenPaintMs = result.paints['launch-screen'];
     const origin = new URL(url).origin;
-    const scriptsBeforePaint = result.scripts
-      .filter((script) => script.startTime < splashPaintMs && new URL(script.name).origin === origin)
-      .map((script) => new URL(script.name).pathname);
-    return { splashPaintMs, launchScreenPaintMs, firstPictureMs: Math.min(splashPaintMs, launchScreenPaintMs ?? Infinity), scriptsBeforePaint };
+    const ours = result.scripts.filter((script) => new URL(script.name).origin === origin);
+    const scriptsBeforePaint = ours.filter((script) => script.startTime < splashPaintMs).map((script) => new URL(script.name).pathname);
+    const scriptsOnTheWire = new Map(
+      ours.map(({ name, encodedBodySize, decodedBodySize, contentEncoding }) => [new URL(name).pathname, { encodedBodySize, decodedBodySize, contentEncoding }]),
+    );
+    return { splashPaintMs, launchScreenPaintMs, firstPictureMs: Math.min(splashPaintMs, launchScreenPaintMs ?? Infinity), scriptsBeforePaint, scriptsOnTheWire };
   } finally {
     await context.close();
   }

@@ -1,0 +1,242 @@
+import { execFileSync, fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readBuildSettings } from '../src/config/build-settings';
+import { CRASH_MAX_BODY_BYTES, CRASH_MAX_STORED_BYTES } from '../server/crash-receiver';
+import { USAGE_STORE_LIMITS } from '../server/usage-server';
+import type { Bench, BenchRow } from './bench';
+import type { HostileChildMessage, HostileChildRequest } from './hostile-load-child';
+
+/** Envelopes of about 1 MiB that expand to about 20 MiB of objects each when parsed. */
+const ENVELOPES = 300;
+const ENVELOPE_CLIENTS = 8;
+/** Bad event reports (wrong signatures) and malformed pings. */
+const BAD_REPORTS = 20_000;
+const REPORT_CLIENTS = 32;
+/** Users of the app measured before and during the flood. */
+const APP_CLIENTS = 4;
+const QUIET_MS = 3000;
+const SETTLE_MS = 2000;
+const SAMPLE_MS = 200;
+const MIB = 1024 * 1024;
+
+// The ceiling: the heap the server holds after the flood and a collection is at most 16 MiB above
+// its quiet baseline (its stores are bounded at 2 MiB and 2 x 0.5 MiB), and its heap never goes
+// past 256 MiB during the flood: far below the default heap limit of 2 GiB and more. RSS keeps
+// pages the heap freed for a while: it is bounded loosely, at twice the baseline.
+const HEAP_GROWTH_LIMIT_MIB = 16;
+const PEAK_HEAP_LIMIT_MIB = 256;
+const RSS_LIMIT = 2;
+const P99_LIMIT = 10;
+
+const DIST = resolve('dist');
+const CHILD = fileURLToPath(new URL('./hostile-load-child.ts', import.meta.url));
+type State = Extract<HostileChildMessage, { type: 'state' }>;
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+function ensureBuild(): void {
+  if (existsSync(join(DIST, 'index.html'))) return;
+  console.log('no build in dist/: running vite build');
+  execFileSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+}
+
+async function startChild(port: number): Promise<{ state(gc: boolean): Promise<State>; close(): Promise<void> }> {
+  const child: ChildProcess = fork(CHILD, [], { execArgv: ['--expose-gc', '--import', 'tsx'], env: { ...process.env, PORT: String(port), ORVANTO_BENCH_DIST: DIST } });
+  await new Promise<void>((ready, fail) => {
+    child.once('message', (message: HostileChildMessage) => (message.type === 'ready' ? ready() : fail(new Error('unexpected message'))));
+    child.once('exit', (code) => fail(new Error(`the server process ended with ${code ?? 'a signal'}`)));
+  });
+  let exit: number | null | undefined;
+  child.once('exit', (code) => (exit = code));
+  return {
+    state: (gc) =>
+      new Promise((answer, fail) => {
+        if (exit !== undefined) fail(new Error(`the server process ended with ${exit ?? 'a signal'}`));
+        child.once('message', (message: HostileChildMessage) => {
+          if (message.type === 'state') answer(message);
+        });
+        child.send({ type: 'state', gc } satisfies HostileChildRequest);
+      }),
+    close: async () => {
+      if (exit !== undefined) return;
+      const exited = new Promise((done) => child.once('exit', done));
+      child.send({ type: 'close' } satisfies HostileChildRequest);
+      await exited;
+    },
+  };
+}
+
+/** One request read to its end: its status and time, or an error. */
+function send(url: URL, agent: Agent, method = 'GET', body?: Buffer): Promise<{ status: number; ms: number; error?: string }> {
+  const start = performance.now();
+  // What Chromium asks for: the compressed variants where there are some.
+  const headers = body ? { 'content-type': 'text/plain;charset=UTF-8', 'content-length': body.length } : { 'accept-encoding': 'gzip, deflate, br, zstd' };
+  return new Promise((done) => {
+    const req = request(url, { method, agent, headers }, (res) => {
+      res.resume();
+      res.on('end', () => done({ status: res.statusCode ?? 0, ms: performance.now() - start }));
+      res.on('error', (error) => done({ status: 0, ms: performance.now() - start, error: error.message }));
+    });
+    req.on('error', (error) => done({ status: 0, ms: performance.now() - start, error: error.message }));
+    req.end(body);
+  });
+}
+
+/** `count` jobs run by `clients` loops. */
+async function pool(count: number, clients: number, job: (index: number) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(Array.from({ length: clients }, async () => {
+    while (next < count) await job(next++);
+  }));
+}
+
+function expandingEnvelope(): Buffer {
+  const header = JSON.stringify({ event_id: 'f'.repeat(32), sent_at: new Date().toISOString() });
+  const room = CRASH_MAX_BODY_BYTES - 1000;
+  const empties = `[${Array.from({ length: Math.floor(room / 3) }, () => '{}').join(',')}]`;
+  const event = `{"event_id":"${'e'.repeat(32)}","exception":{"values":[{"type":"Error","value":"flood"}]},"extra":{"big":${empties}}}`;
+  return Buffer.from(`${header}\n${JSON.stringify({ type: 'event' })}\n${event}`);
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+/** Requests of the page and of the entry script until `until` says stop. */
+async function appUsers(base: URL, script: string, until: () => boolean): Promise<{ page: number[]; asset: number[]; errors: string[] }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: APP_CLIENTS });
+  const result = { page: [] as number[], asset: [] as number[], errors: [] as string[] };
+  await Promise.all(
+    Array.from({ length: APP_CLIENTS }, async () => {
+      while (!until()) {
+        for (const [kind, path] of [['page', '/'], ['asset', script]] as const) {
+          const answer = await send(new URL(path, base), agent);
+          if (answer.status !== 200) result.errors.push(`${kind}: ${answer.error ?? `status ${answer.status}`}`);
+          result[kind].push(answer.ms);
+        }
+      }
+    }),
+  );
+  agent.destroy();
+  return result;
+}
+
+const bench: Bench = {
+  name: 'hostile load',
+  async run() {
+    ensureBuild();
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
+    if (script === undefined) throw new Error('dist/index.html links no hashed script');
+    const port = await freePort();
+    const base = new URL(`http://127.0.0.1:${port}/`);
+    const dsn = new URL(readBuildSettings({ PORT: String(port) }).crashDsn);
+    const envelopeUrl = new URL(`/api${dsn.pathname}/envelope/?sentry_key=${dsn.username}`, base);
+    const server = await startChild(port);
+    try {
+      const warm = performance.now() + 1000;
+      await appUsers(base, script, () => performance.now() > warm);
+      const before = await server.state(true);
+      const quietEnd = performance.now() + QUIET_MS;
+      const quiet = await appUsers(base, script, () => performance.now() > quietEnd);
+
+      const envelope = expandingEnvelope();
+      const crashStatuses = new Map<number, number>();
+      const reportStatuses = new Map<number, number>();
+      const count = (map: Map<number, number>, status: number): void => {
+        map.set(status, (map.get(status) ?? 0) + 1);
+      };
+      const crashAgent = new Agent({ keepAlive: true, maxSockets: ENVELOPE_CLIENTS });
+      const reportAgent = new Agent({ keepAlive: true, maxSockets: REPORT_CLIENTS });
+      let flooding = true;
+      const samples: State[] = [];
+      const sampler = (async () => {
+        while (flooding) {
+          samples.push(await server.state(false));
+          await new Promise((done) => setTimeout(done, SAMPLE_MS));
+        }
+      })();
+      const floodStart = performance.now();
+      const flood = Promise.all([
+        pool(ENVELOPES, ENVELOPE_CLIENTS, async () => count(crashStatuses, (await send(envelopeUrl, crashAgent, 'POST', envelope)).status)),
+        pool(BAD_REPORTS, REPORT_CLIENTS, async (i) => {
+          const path =
+            i % 4 === 3
+              ? `/v3/ping/?_v=3&a=not-a-key&l=1&f=0&_cb=${i}`
+              : `/v3/event/?_v=3&a=00000000-0000-4000-8000-000000000001&n=admob&e=i&t=${1714564800000 + i}&_s=${randomBytes(20).toString('base64url')}`;
+          count(reportStatuses, (await send(new URL(path, base), reportAgent)).status);
+        }),
+      ]).finally(() => (flooding = false));
+      const during = await appUsers(base, script, () => !flooding);
+      await flood;
+      const floodMs = performance.now() - floodStart;
+      await sampler;
+      crashAgent.destroy();
+      reportAgent.destroy();
+      await new Promise((done) => setTimeout(done, SETTLE_MS));
+      const after = await server.state(true);
+
+      const peakHeap = Math.max(...samples.map((sample) => sample.heapUsed), after.heapUsed);
+      const peakRss = Math.max(...samples.map((sample) => sample.rss), after.rss);
+      const lines = [...before.logLines, ...samples.flatMap((sample) => sample.logLines), ...after.logLines];
+      const statuses = (map: Map<number, number>) => [...map].sort(([a], [b]) => a - b).map(([status, n]) => `${n} x ${status}`).join(', ');
+      const p99 = (values: readonly number[]) => percentile(values, 99);
+      const rows: BenchRow[] = [
+        {
+          name: 'p99 of the page during the flood (vs quiet)',
+          value: p99(during.page),
+          unit: 'ms',
+          baseline: p99(quiet.page),
+          ratio: p99(during.page) / p99(quiet.page),
+          limit: P99_LIMIT,
+          note: `${APP_CLIENTS} users; ${during.page.length} pages in ${(floodMs / 1000).toFixed(1)} s of flood`,
+        },
+        { name: 'p99 of the entry script during the flood (vs quiet)', value: p99(during.asset), unit: 'ms', baseline: p99(quiet.asset), ratio: p99(during.asset) / p99(quiet.asset), limit: P99_LIMIT },
+        { name: 'failed requests of the app', value: quiet.errors.length + during.errors.length, unit: '', ratio: quiet.errors.length + during.errors.length, limit: 0, note: [...new Set(during.errors)].slice(0, 3).join('; ') },
+        {
+          name: 'heap used after the flood and a collection, growth',
+          value: (after.heapUsed - before.heapUsed) / MIB,
+          unit: 'MiB',
+          limit: HEAP_GROWTH_LIMIT_MIB,
+          note: `${(before.heapUsed / MIB).toFixed(1)} -> ${(after.heapUsed / MIB).toFixed(1)} MiB; ${ENVELOPES} expanding 1 MiB envelopes (${statuses(crashStatuses)}), ${BAD_REPORTS} bad reports (${statuses(reportStatuses)})`,
+        },
+        { name: 'peak heap used during the flood', value: peakHeap / MIB, unit: 'MiB', limit: PEAK_HEAP_LIMIT_MIB, note: `sampled every ${SAMPLE_MS} ms; peak RSS ${(peakRss / MIB).toFixed(1)} MiB` },
+        { name: 'RSS after the flood and a collection', value: after.rss / MIB, unit: 'MiB', baseline: before.rss / MIB, ratio: after.rss / before.rss, limit: RSS_LIMIT },
+        {
+          name: 'crash store after the flood',
+          value: after.crashStoreBytes / 1024,
+          unit: 'KiB',
+          limit: CRASH_MAX_STORED_BYTES / 1024,
+          note: `${after.crashEvents} event summaries`,
+        },
+        {
+          name: 'usage store after the flood',
+          value: after.usageStoreBytes / 1024,
+          unit: 'KiB',
+          limit: (2 * USAGE_STORE_LIMITS.maxBytes) / 1024,
+          note: `${after.usageEvents} event reports kept`,
+        },
+        { name: 'server log lines during the flood', value: lines.length, unit: '', note: lines.slice(-2).join(' | ') },
+      ];
+      return rows;
+    } finally {
+      await server.close();
+    }
+  },
+};
+
+export default bench;
