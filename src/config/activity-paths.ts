@@ -1,0 +1,44 @@
+import type { AppConfig } from './app-config';
+
+/** The readable address of each activity and the route each address opens. */
+export interface ActivityPaths {
+  /** Route name → path ("/" for the home activity, "/rock", "/smooth-jazz"). */
+  readonly pathOf: ReadonlyMap<string, string>;
+  /** Path → route name. */
+  readonly routeOf: ReadonlyMap<string, string>;
+}
+
+// Paths the app's server answers otherwise: an activity titled so gets a suffix.
+const RESERVED_PATHS: ReadonlySet<string> = new Set(['/index', '/index.html', '/playlist']);
+
+/** Lower case, every run of other characters than letters and digits one hyphen, none at the ends. */
+export function pathSegmentOf(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/**
+ * One path per activity, from its title: the home activity is "/", the others "/" and their
+ * title's segment. A title without letters or digits falls back to its route name; a path
+ * taken already (by an earlier activity in configuration order, or by the server) gets "-2",
+ * "-3" and so on.
+ */
+export function activityPaths(config: Pick<AppConfig, 'activities' | 'homeRoute'>): ActivityPaths {
+  const pathOf = new Map<string, string>();
+  const routeOf = new Map<string, string>();
+  const add = (route: string, path: string) => {
+    pathOf.set(route, path);
+    routeOf.set(path, route);
+  };
+  add(config.homeRoute, '/');
+  for (const { activity } of config.activities) {
+    if (pathOf.has(activity.route)) continue;
+    const base = pathSegmentOf(activity.title) || pathSegmentOf(activity.route) || 'activity';
+    let path = `/${base}`;
+    for (let suffix = 2; routeOf.has(path) || RESERVED_PATHS.has(path); suffix++) path = `/${base}-${suffix}`;
+    add(activity.route, path);
+  }
+  return { pathOf, routeOf };
+}
