@@ -2,14 +2,18 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readBuildSettings } from './src/config/build-settings';
 import { createBuiltInConfig } from './src/app/config/built-in-config';
+import { activityPaths } from './src/config/activity-paths';
 import { shellServiceWorker } from './scripts/vite-plugin-service-worker';
 import { webManifest } from './scripts/vite-plugin-web-manifest';
 
 // A malformed setting throws here, which fails the build with the setting's name.
 const settings = readBuildSettings(process.env);
+const config = createBuiltInConfig(settings);
+// The start page answers offline at every activity's address.
+const pages = [...activityPaths(config).pathOf.values()].map((path) => path.slice(1)).filter((path) => path !== '');
 
 export default defineConfig({
-  plugins: [react(), webManifest(createBuiltInConfig(settings)), shellServiceWorker()],
+  plugins: [react(), webManifest(config), shellServiceWorker({ pages })],
   define: { __ORVANTO_BUILD_SETTINGS__: JSON.stringify(settings) },
   build: {
     outDir: process.env.ORVANTO_OUT_DIR ?? 'dist',

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/lib/loopback-host';
+import { createBuiltInConfig } from '../src/app/config/built-in-config';
+import { activityPaths } from '../src/config/activity-paths';
 import { readBuildSettings } from '../src/config/build-settings';
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
@@ -49,7 +51,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     liveStreams,
     usage,
     crashes,
-    createStaticApp(distDir, { securityHeaders }),
+    createStaticApp(distDir, { securityHeaders, pagePaths: activityPaths(createBuiltInConfig(settings)).pathOf.values() }),
   ];
   return { ...(await startServer({ port: options.port, services, log, securityHeaders })), liveStreams, usage, crashes, directory };
 }
