@@ -162,6 +162,19 @@ describe('SplashScreen', () => {
       expect(history.addresses).toEqual(addresses);
     });
 
+    it('without a splash, opens the linked station above the home activity at the start', async () => {
+      const history = openedAt('/rock');
+      const { splash: _splash, ...withoutSplash } = config;
+      render(
+        <AppScope services={services}>
+          <RootApp config={withoutSplash} />
+        </AppScope>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(routesOnScreen()).toEqual([config.homeRoute, ROCK]);
+      expect(history.addresses).toEqual(['/', '/rock (guard) *']);
+    });
+
     it('goes back from the linked station to the dashboard, and leaves from there', async () => {
       const history = openedAt('/rock');
       mount(() => 0);
