@@ -85,7 +85,16 @@ describe('the installable offline shell in Chromium', () => {
     await context.setOffline(true);
     const answer = await page.goto(new URL('/rock', server.url).toString());
     expect(answer?.fromServiceWorker()).toBe(true);
-    await page.locator('[data-route]:not([aria-hidden])').getByRole('heading', { level: 1, name: 'Rock', exact: true }).waitFor({ timeout: 30_000 });
+    // Offline the usage server's answer is missing: the configured interstitials may come first.
+    const rock = page.locator('[data-route]:not([aria-hidden])').getByRole('heading', { level: 1, name: 'Rock', exact: true });
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    for (let ads = 0; ads < 3; ads++) {
+      await rock.or(closeAd).first().waitFor({ timeout: 30_000 });
+      if (!(await closeAd.isVisible())) break;
+      await closeAd.click();
+      await closeAd.waitFor({ state: 'detached', timeout: 30_000 });
+    }
+    await rock.waitFor({ timeout: 30_000 });
     await page.getByRole('heading', { name: 'Network error' }).waitFor({ timeout: 30_000 });
     expect(new URL(page.url()).pathname).toBe('/rock');
   });
