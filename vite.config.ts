@@ -5,15 +5,18 @@ import { readBuildSettings } from './src/config/build-settings';
 import { createBuiltInConfig } from './src/app/config/built-in-config';
 import { activityPathsFile } from './scripts/vite-plugin-activity-paths';
 import { precompress } from './scripts/vite-plugin-precompress';
+import { activityPaths } from './src/config/activity-paths';
 import { shellServiceWorker } from './scripts/vite-plugin-service-worker';
 import { webManifest } from './scripts/vite-plugin-web-manifest';
 
 // A malformed setting throws here, which fails the build with the setting's name.
 const settings = readBuildSettings(process.env);
 const config = createBuiltInConfig(settings);
+// The start page answers offline at every activity's address.
+const pages = [...activityPaths(config).pathOf.values()].map((path) => path.slice(1)).filter((path) => path !== '');
 
 export default defineConfig({
-  plugins: [react(), webManifest(config), shellServiceWorker(), activityPathsFile(config), precompress()],
+  plugins: [react(), webManifest(config), shellServiceWorker({ pages }), activityPathsFile(config), precompress()],
   define: { __ORVANTO_BUILD_SETTINGS__: JSON.stringify(settings) },
   build: {
     outDir: buildOutDir(process.env),

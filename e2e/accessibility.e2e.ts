@@ -156,6 +156,21 @@ describe.each([
     }
   });
 
+  it('the now-playing bar on the dashboard and on another station', async () => {
+    const page = await atDashboard();
+    const bar = () => shownScreen(page).getByRole('region', { name: 'Now playing' });
+    await openStationTile(page, 'Rock');
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+    await button(page, 'Back').click();
+    await screenHeading(page, 'Orvanto Player').waitFor();
+    await bar().waitFor({ timeout: SCREEN_TIMEOUT });
+    await check(page, 'now-playing-dashboard');
+    await openStationTile(page, 'Bollywood');
+    await bar().waitFor({ timeout: SCREEN_TIMEOUT });
+    await check(page, 'now-playing-station');
+  });
+
   it('About', async () => {
     const page = await atDashboard();
     await button(page, 'About').click();

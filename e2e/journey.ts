@@ -49,6 +49,8 @@ export interface JourneyOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** Needed to inject axe-core: the app's policy refuses inline scripts. */
   readonly bypassCSP?: boolean;
+  /** The address the app is opened at (default: "/"). */
+  readonly path?: string;
 }
 
 interface MediaWindow {
@@ -73,7 +75,7 @@ export async function openJourney(browser: Browser, server: AppServer, options: 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(server.url);
+  await page.goto(new URL(options.path ?? '/', server.url).toString());
   return { context, page, errors };
 }
 
@@ -127,11 +129,12 @@ async function closeAd(page: Page, keyboard = false): Promise<void> {
 
 /**
  * A first start: answers the consent form, closes any interstitial shown at the splash's
- * hand-over, and waits for the dashboard.
+ * hand-over, and waits for the dashboard (or the screen titled `title`, for an app opened at
+ * that screen's address).
  */
-export async function startAtDashboard(page: Page, { consent = true } = {}): Promise<void> {
+export async function startAtDashboard(page: Page, { consent = true, title = DASHBOARD_TITLE } = {}): Promise<void> {
   const deadline = Date.now() + 2 * SCREEN_TIMEOUT;
-  const home = screenHeading(page, DASHBOARD_TITLE);
+  const home = screenHeading(page, title);
   let consentAnswered = !consent;
   for (;;) {
     const timeout = Math.max(1, deadline - Date.now());

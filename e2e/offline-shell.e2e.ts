@@ -75,6 +75,30 @@ describe('the installable offline shell in Chromium', () => {
     await page.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
   });
 
+  it('opens a station’s address with no network, from the shell', async () => {
+    const app = await openApp(browser, server);
+    context = app.context;
+    const { page } = app;
+    await waitForShellWorker(page);
+    await reachHome(page, { firstStart: true });
+
+    await context.setOffline(true);
+    const answer = await page.goto(new URL('/rock', server.url).toString());
+    expect(answer?.fromServiceWorker()).toBe(true);
+    // Offline the usage server's answer is missing: the configured interstitials may come first.
+    const rock = page.locator('[data-route]:not([aria-hidden])').getByRole('heading', { level: 1, name: 'Rock', exact: true });
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    for (let ads = 0; ads < 3; ads++) {
+      await rock.or(closeAd).first().waitFor({ timeout: 30_000 });
+      if (!(await closeAd.isVisible())) break;
+      await closeAd.click();
+      await closeAd.waitFor({ state: 'detached', timeout: 30_000 });
+    }
+    await rock.waitFor({ timeout: 30_000 });
+    await page.getByRole('heading', { name: 'Network error' }).waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe('/rock');
+  });
+
   it('leaves a new build for the next start: pages open when it arrives keep the old one', async () => {
     const first = await openApp(browser, server);
     context = first.context;

@@ -7,7 +7,7 @@ import type { AppConfig } from '../src/config/app-config';
  * with the app's page without importing the configuration itself.
  */
 export function activityPathsFile(config: AppConfig): Plugin {
-  const paths = activityPaths(config).map(({ path }) => path);
+  const paths = [...activityPaths(config).pathOf.values()];
   return {
     name: 'orvanto:activity-paths',
     apply: 'build',

@@ -7,6 +7,8 @@ import { SERVICE_WORKER_FILE, shellManifest, type BuildFile } from './shell-prec
 export interface ShellServiceWorkerOptions {
   /** The worker's source, relative to the project root. */
   readonly entry?: string;
+  /** The app's addresses besides the start page, relative to the scope ("rock"). */
+  readonly pages?: readonly string[];
 }
 
 /** Every file of the public folder, which the build copies into the output as it is. */
@@ -50,7 +52,7 @@ async function bundleWorker(config: ResolvedConfig, entry: string, shell: ShellM
 
 /**
  * Emits `sw.js`: the shell worker with the list of this build's shell files (from the bundle
- * and the public folder) and a version hashed from their contents.
+ * and the public folder), a version hashed from their contents, and the app's addresses.
  */
 export function shellServiceWorker(options: ShellServiceWorkerOptions = {}): Plugin {
   let config: ResolvedConfig | undefined;
@@ -66,7 +68,7 @@ export function shellServiceWorker(options: ShellServiceWorkerOptions = {}): Plu
       async handler(_outputOptions, bundle) {
         if (config === undefined) throw new Error('shellServiceWorker: no resolved config');
         const built = Object.values(bundle).map((item) => ({ path: item.fileName, content: item.type === 'chunk' ? item.code : item.source }));
-        const shell = shellManifest([...built, ...publicFiles(config.publicDir)]);
+        const shell = { ...shellManifest([...built, ...publicFiles(config.publicDir)]), pages: options.pages ?? [] };
         const entry = resolve(config.root, options.entry ?? 'src/service-worker/service-worker.ts');
         this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: await bundleWorker(config, entry, shell) });
       },

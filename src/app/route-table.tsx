@@ -13,7 +13,13 @@ export interface ScreenBuilders {
   readonly radioPlayer: (config: RadioPlayerConfig) => ReactNode;
   readonly dashboard: (config: DashboardConfig) => ReactNode;
   readonly about: (config: AboutConfig) => ReactNode;
-  readonly splash: (config: SplashConfig, home: ActivityConfig) => ReactNode;
+  /** `linked`: the activity the app was opened at, shown above `home` after the splash. */
+  readonly splash: (config: SplashConfig, home: ActivityConfig, linked: ActivityConfig | undefined) => ReactNode;
+}
+
+export interface RouteTableOptions {
+  /** The route of the address the app was opened at, when it names an activity. */
+  readonly linkedRoute?: string;
 }
 
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
@@ -36,21 +42,22 @@ function ActivityEntryScreen({ entry, builders }: { entry: ActivityEntry; builde
   return screenFor(found.activity, builders);
 }
 
-function HomeSplashScreen({ splash, builders }: { splash: SplashConfig; builders: ScreenBuilders }) {
+function HomeSplashScreen({ splash, builders, linkedRoute }: { splash: SplashConfig; builders: ScreenBuilders; linkedRoute: string | undefined }) {
   const config = useAppConfig();
   const home = entryForRoute(config, config.homeRoute);
   if (!home) throw new Error(`The home route ${config.homeRoute} names no activity`);
-  return builders.splash(splash, home.activity);
+  const linked = linkedRoute === undefined || linkedRoute === home.activity.route ? undefined : entryForRoute(config, linkedRoute)?.activity;
+  return builders.splash(splash, home.activity, linked);
 }
 
 /** One route per activity in configuration order, then "/splash" when the app has a splash. */
-export function buildRouteTable(config: AppConfig, builders: ScreenBuilders): RouteTable {
+export function buildRouteTable(config: AppConfig, builders: ScreenBuilders, { linkedRoute }: RouteTableOptions = {}): RouteTable {
   const table = new Map<string, RouteBuilder>();
   for (const entry of config.activities) {
     table.set(entry.activity.route, () => <ActivityEntryScreen entry={entry} builders={builders} />);
   }
   const splash = config.splash;
-  if (splash) table.set(SPLASH_ROUTE, () => <HomeSplashScreen splash={splash} builders={builders} />);
+  if (splash) table.set(SPLASH_ROUTE, () => <HomeSplashScreen splash={splash} builders={builders} linkedRoute={linkedRoute} />);
   return table;
 }
 

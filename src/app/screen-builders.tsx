@@ -24,9 +24,9 @@ export const appScreenBuilders: ScreenBuilders = {
       <AboutScreen config={config} />
     </DeferredScreen>
   ),
-  splash: (config, home) => (
+  splash: (config, home, linked) => (
     <>
-      <SplashScreen config={config} home={home} />
+      <SplashScreen config={config} home={home} linked={linked} />
       <PrefetchDeferredViews splashPicture={assetUrl(config.backgroundImage)} />
     </>
   ),

@@ -1,47 +1,58 @@
 import { describe, expect, it } from 'vitest';
 import { createBuiltInConfig } from '../app/config/built-in-config';
-import { activityPath, activityPaths } from './activity-paths';
-import type { AppConfig } from './app-config';
+import type { ActivityEntry } from './activity-entry';
+import { activityPaths, pathSegmentOf } from './activity-paths';
 import { readBuildSettings } from './build-settings';
 
-const config = createBuiltInConfig(readBuildSettings({ PORT: '8080' }));
+const builtIn = createBuiltInConfig(readBuildSettings({}));
 
-/** The built-in configuration with the titles of its first activities replaced. */
-function withTitles(titles: readonly string[]): AppConfig {
-  return { ...config, activities: config.activities.map((entry, i) => ({ ...entry, activity: { ...entry.activity, title: titles[i] ?? entry.activity.title } })) };
+/** A configuration of the built-in dashboard and activities with these routes and titles. */
+function configWith(activities: readonly (readonly [string, string])[]) {
+  const dashboard = builtIn.activities.find((entry) => entry.activity.route === builtIn.homeRoute) as ActivityEntry;
+  const entries = activities.map(([route, title]): ActivityEntry => ({ tileStyles: new Map(), activity: { ...dashboard.activity, route, title } }));
+  return { homeRoute: builtIn.homeRoute, activities: [dashboard, ...entries] };
 }
 
-describe('activityPath', () => {
+describe('the path segment of a title', () => {
   it.each([
-    ['Rock', '/rock'],
-    ['Smooth Jazz', '/smooth-jazz'],
-    ['  Hip -- Hop! ', '/hip-hop'],
-    ['Café Électro', '/cafe-electro'],
-    ['R&B / Soul', '/r-b-soul'],
-    ['80s Hits', '/80s-hits'],
-    ['Поп', '/activity'],
-    ['★★', '/activity'],
-    ['', '/activity'],
-  ])('reads %j as %s', (title, path) => {
-    expect(activityPath(title)).toBe(path);
+    ['Rock', 'rock'],
+    ['Smooth Jazz', 'smooth-jazz'],
+    ['  Hip -- Hop!  ', 'hip-hop'],
+    ['R&B / Soul', 'r-b-soul'],
+    ['90s Hits', '90s-hits'],
+    ['Café Müller', 'cafe-muller'],
+    ['***', ''],
+  ])('%j gives %j', (title, segment) => {
+    expect(pathSegmentOf(title)).toBe(segment);
   });
 });
 
-describe('activityPaths', () => {
-  it('gives the built-in configuration one path per activity, the dashboard "/"', () => {
-    const paths = activityPaths(config);
-    expect(paths.map(({ path }) => path).sort()).toEqual(['/', '/about', '/bollywood', '/dance-music', '/electronic', '/hip-hop', '/pop', '/rock', '/romantic', '/smooth-jazz']);
-    expect(paths.find(({ path }) => path === '/')?.route).toBe(config.homeRoute);
-    expect(new Set(paths.map(({ route }) => route)).size).toBe(config.activities.length);
+describe('the paths of the activities', () => {
+  it('names every built-in activity by its title and the dashboard "/"', () => {
+    const { pathOf, routeOf } = activityPaths(builtIn);
+    expect([...pathOf.values()].sort()).toEqual(
+      ['/', '/about', '/bollywood', '/dance-music', '/electronic', '/hip-hop', '/pop', '/rock', '/romantic', '/smooth-jazz'].sort(),
+    );
+    expect(pathOf.get(builtIn.homeRoute)).toBe('/');
+    expect(routeOf.get('/rock')).toBe('/radioplayer_1636456212_b234d42938');
+    expect(routeOf.get('/about')).toBe('/about');
+    for (const [route, path] of pathOf) expect(routeOf.get(path)).toBe(route);
   });
 
-  it('makes clashing titles unique with a numeric suffix, never taking a later or earlier path', () => {
-    const home = config.activities.findIndex((entry) => entry.activity.route === config.homeRoute);
-    const titles = ['Rock', 'rock', 'ROCK!', 'Rock 2', 'Rock-2'];
-    const clashing = withTitles(home === 0 ? ['Home', ...titles] : titles);
-    const paths = activityPaths(clashing)
-      .map(({ path }) => path)
-      .filter((path) => path.startsWith('/rock'));
-    expect(paths).toEqual(['/rock', '/rock-2', '/rock-3', '/rock-2-2', '/rock-2-3']);
+  it.each([
+    ['equal titles', [['/a', 'Rock'], ['/b', 'Rock'], ['/c', 'rock!']], ['/rock', '/rock-2', '/rock-3']],
+    ['a suffix already taken by a title', [['/a', 'Rock'], ['/b', 'Rock 2'], ['/c', 'Rock']], ['/rock', '/rock-2', '/rock-3']],
+    ['a title without letters or digits', [['/radioplayer_1_ab', '!!!']], ['/radioplayer-1-ab']],
+    ['paths the server answers itself', [['/a', 'Playlist'], ['/b', 'Index']], ['/playlist-2', '/index-2']],
+  ] as const)('keeps paths unique with %s', (_case, activities, expected) => {
+    const { pathOf, routeOf } = activityPaths(configWith(activities));
+    expect(activities.map(([route]) => pathOf.get(route))).toEqual(expected);
+    expect(routeOf.size).toBe(pathOf.size);
+  });
+
+  it('keeps "/" for the home activity whatever its title', () => {
+    const { pathOf } = activityPaths(configWith([['/a', 'Orvanto Player']]));
+    expect(pathOf.get(builtIn.homeRoute)).toBe('/');
+    expect(pathOf.get('/a')).toBe('/orvanto-player');
   });
 });

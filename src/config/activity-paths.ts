@@ -1,42 +1,48 @@
 import type { AppConfig } from './app-config';
 
-/** An activity's readable path, such as "/smooth-jazz", beside its route name. */
-export interface ActivityPath {
-  readonly route: string;
-  readonly path: string;
+/** The readable address of each activity and the route each address opens. */
+export interface ActivityPaths {
+  /** Route name → path ("/" for the home activity, "/rock", "/smooth-jazz"). */
+  readonly pathOf: ReadonlyMap<string, string>;
+  /** Path → route name. */
+  readonly routeOf: ReadonlyMap<string, string>;
 }
 
-/** The path of a title made only of signs, which gives no readable word. */
-const UNTITLED = 'activity';
+// Paths the app's server answers otherwise: an activity titled so gets a suffix.
+const RESERVED_PATHS: ReadonlySet<string> = new Set(['/index', '/index.html', '/playlist']);
 
-/**
- * The path a title reads as: lower case, accents dropped, every run of other characters than
- * letters and digits one hyphen, none at either end ("Smooth Jazz" → "/smooth-jazz").
- */
-export function activityPath(title: string): string {
-  const slug = title
+/** Lower case, accents dropped, every run of other characters than letters and digits one hyphen, none at the ends. */
+export function pathSegmentOf(text: string): string {
+  return text
     .normalize('NFKD')
     .replace(/\p{M}+/gu, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-  return `/${slug === '' ? UNTITLED : slug}`;
+    .replace(/^-|-$/g, '');
 }
 
 /**
- * Every activity's path, in the configuration's order: the home activity (the dashboard) is
- * "/", the others their title's path, a clash getting "-2", "-3" and so on.
+ * One path per activity, from its title: the home activity is "/", the others "/" and their
+ * title's segment. A title without letters or digits falls back to its route name; a path
+ * taken already (by an earlier activity in configuration order, or by the server) gets "-2",
+ * "-3" and so on.
  */
-export function activityPaths(config: AppConfig): readonly ActivityPath[] {
-  const taken = new Set<string>(['/']);
-  return config.activities.map(({ activity }) => {
-    if (activity.route === config.homeRoute) return { route: activity.route, path: '/' };
-    const base = activityPath(activity.title);
-    let path = base;
-    for (let n = 2; taken.has(path); n++) path = `${base}-${n}`;
-    taken.add(path);
-    return { route: activity.route, path };
-  });
+export function activityPaths(config: Pick<AppConfig, 'activities' | 'homeRoute'>): ActivityPaths {
+  const pathOf = new Map<string, string>();
+  const routeOf = new Map<string, string>();
+  const add = (route: string, path: string) => {
+    pathOf.set(route, path);
+    routeOf.set(path, route);
+  };
+  add(config.homeRoute, '/');
+  for (const { activity } of config.activities) {
+    if (pathOf.has(activity.route)) continue;
+    const base = pathSegmentOf(activity.title) || pathSegmentOf(activity.route) || 'activity';
+    let path = `/${base}`;
+    for (let suffix = 2; routeOf.has(path) || RESERVED_PATHS.has(path); suffix++) path = `/${base}-${suffix}`;
+    add(activity.route, path);
+  }
+  return { pathOf, routeOf };
 }
 
 /** The build's list of the paths, beside the app in its output folder, for the server (a dot folder: never served). */

@@ -179,3 +179,92 @@ describe('Navigator with the session history', () => {
     expect(history.depth).toBe(0);
   });
 });
+
+describe('Navigator addresses', () => {
+  const ADDRESSES = new Map([
+    ['/dashboard', '/'],
+    ['/rock', '/rock'],
+    ['/pop', '/pop'],
+    ['/about', '/about'],
+  ]);
+
+  function addressed(initialRoute = '/dashboard', openedAt = '/') {
+    const navigator = new Navigator({ routeNames: ROUTES, initialRoute, addressOf: (name) => ADDRESSES.get(name) });
+    const history = new FakeSessionHistory(openedAt);
+    navigator.connectHistory(history);
+    const names = () => navigator.stack.state.map((route) => route.name);
+    return { navigator, history, names };
+  }
+
+  it('shows the top route’s address, leaves the splash’s as it was opened, and goes back to the dashboard’s', async () => {
+    const { navigator, history } = addressed('/splash', '/rock');
+    expect(history.addresses).toEqual(['/rock *']);
+    navigator.pushAndRemoveAll('/dashboard');
+    expect(history.addresses).toEqual(['/ *']);
+    navigator.push('/rock');
+    expect(history.addresses).toEqual(['/', '/rock (guard) *']);
+    navigator.push('/about');
+    expect(history.addresses).toEqual(['/', '/about (guard) *']);
+    navigator.pop();
+    expect(history.addresses).toEqual(['/', '/rock (guard) *']);
+    navigator.pop();
+    await microtasks();
+    expect(history.addresses).toEqual(['/ *', '/rock (guard)']);
+  });
+
+  it('reopens with Forward the screen that Back closed, and Back closes it again', () => {
+    const { history, names, navigator } = addressed();
+    navigator.push('/rock');
+    history.userBack();
+    expect(names()).toEqual(['/dashboard']);
+    history.userForward();
+    expect(names()).toEqual(['/dashboard', '/rock']);
+    expect(history.addresses).toEqual(['/', '/rock (guard) *']);
+    history.userBack();
+    expect(names()).toEqual(['/dashboard']);
+    expect(history.addresses).toEqual(['/ *', '/rock (guard)']);
+  });
+
+  it('steps back off the guard of a closed drawer on Forward', async () => {
+    const { navigator, history, names } = addressed();
+    const close = navigator.addBackInterceptor(() => true);
+    history.userBack();
+    close();
+    await microtasks();
+    history.userForward();
+    await microtasks();
+    expect(names()).toEqual(['/dashboard']);
+    expect(history.addresses).toEqual(['/ *', '/ (guard)']);
+  });
+
+  it('steps back off a guard naming a route it does not know', async () => {
+    const { navigator, history, names } = addressed();
+    navigator.push('/rock');
+    history.replaceEntry('/gone', '/gone');
+    history.userBack();
+    history.userForward();
+    await microtasks();
+    expect(names()).toEqual(['/dashboard']);
+    expect(history.depth).toBe(0);
+  });
+
+  it('reopens nothing over the splash', async () => {
+    const { history, names } = addressed('/splash');
+    history.pushGuardEntry('/rock', '/rock');
+    history.userBack();
+    history.userForward();
+    await microtasks();
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('leaves a reloaded guard entry for the first one, keeping its address for the start', async () => {
+    const history = new FakeSessionHistory('/');
+    history.pushGuardEntry('/rock', '/rock');
+    const navigator = new Navigator({ routeNames: ROUTES, initialRoute: '/splash', addressOf: (name) => ADDRESSES.get(name) });
+    const opened = history.path;
+    navigator.connectHistory(history);
+    await microtasks();
+    expect(opened).toBe('/rock');
+    expect(history.depth).toBe(0);
+  });
+});

@@ -25,18 +25,22 @@ export interface NavigatorOptions {
   readonly initialRoute: string;
   /** Told of every push, pop and removal, in this order; the initial route counts as a push. */
   readonly observers?: readonly NavigatorObserver[];
+  /** The address a route shows in the session history; undefined leaves the address as it is. */
+  readonly addressOf?: (routeName: string) => string | undefined;
 }
 
 /**
  * The app's stack of named routes. Every route on the stack stays mounted; only the top one
  * is shown. With a session history connected, the system back action pops: the app keeps
  * one guard entry in the history while there is something to go back to, so a back from
- * the bottom route (with nothing to close) leaves the app.
+ * the bottom route (with nothing to close) leaves the app. The current entry shows the top
+ * route's address; Forward onto the guard that a back left behind reopens its route.
  */
 export class Navigator implements RouteNavigator {
   readonly stack: StateHolder<readonly NavigatorRoute[]>;
   private readonly routeNames: ReadonlySet<string>;
   private readonly observers: readonly NavigatorObserver[];
+  private readonly addressOf: (routeName: string) => string | undefined;
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   private nextKey = 0;
   private history: SessionHistory | undefined;
@@ -47,6 +51,7 @@ export class Navigator implements RouteNavigator {
   constructor(options: NavigatorOptions) {
     this.routeNames = new Set(options.routeNames);
     this.observers = options.observers ?? [];
+    this.addressOf = options.addressOf ?? (() => undefined);
     const initial = this.newRoute(options.initialRoute);
     this.stack = new StateHolder<readonly NavigatorRoute[]>([initial]);
     for (const observer of this.observers) observer.didPush(initial, undefined);
@@ -135,8 +140,13 @@ export class Navigator implements RouteNavigator {
       this.pendingBack = false;
       this.hasGuard = history.onGuardEntry;
     } else if (history.onGuardEntry) {
-      // Forward onto a guard entry.
+      // Forward onto a guard entry: the one a back left, whose screen is reopened, or a stale one.
       this.hasGuard = true;
+      const closed = history.guardRoute;
+      if (closed !== undefined && this.canReopen(closed)) {
+        this.push(closed);
+        return;
+      }
     } else {
       // The user's back: the guard entry is gone.
       this.hasGuard = false;
@@ -152,14 +162,23 @@ export class Navigator implements RouteNavigator {
   private syncHistory(): void {
     const history = this.history;
     if (!history || this.pendingBack) return;
-    const needsGuard = this.canPop || (this.interceptors.get(this.top.key)?.length ?? 0) > 0;
+    const top = this.top;
+    const address = this.addressOf(top.name);
+    const needsGuard = this.canPop || (this.interceptors.get(top.key)?.length ?? 0) > 0;
     if (needsGuard && !this.hasGuard) {
-      history.pushGuardEntry();
+      history.pushGuardEntry(top.name, address);
       this.hasGuard = true;
     } else if (!needsGuard && this.hasGuard) {
       this.pendingBack = true;
       history.back();
+    } else if ((address !== undefined && history.path !== address) || (this.hasGuard && history.guardRoute !== top.name)) {
+      history.replaceEntry(top.name, address ?? history.path);
     }
+  }
+
+  /** Only above a bottom route with an address (not the splash), and only another known route. */
+  private canReopen(name: string): boolean {
+    return !this.canPop && name !== this.top.name && this.routeNames.has(name) && this.addressOf(this.top.name) !== undefined;
   }
 
   private newRoute(name: string): NavigatorRoute {

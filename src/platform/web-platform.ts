@@ -46,7 +46,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     analytics: unavailableAnalyticsClient,
     crashReporter,
     zone: new WebGuardedZone(),
-    history: new WebSessionHistory(),
+    history: new WebSessionHistory(window, import.meta.env.BASE_URL),
     streamPlayers: htmlStreamPlayers,
     audioService: new MediaSessionAudioService({ documents }),
     documents,

@@ -1,17 +1,20 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { debugPrint } from '../lib/debug-print';
 import type { RadioAudioHandler } from './radio-audio-handler';
 
 /** The slot of the one installed audio handler; one per process, never released. */
 export class AudioHandlerHolder {
-  private held: RadioAudioHandler | undefined;
+  private readonly heldSubject = new BehaviorSubject<RadioAudioHandler | undefined>(undefined);
+  /** Latest-value: the held handler, then every one installed after it. */
+  readonly handlers: Observable<RadioAudioHandler | undefined> = this.heldSubject.asObservable();
 
   get handler(): RadioAudioHandler | undefined {
-    return this.held;
+    return this.heldSubject.value;
   }
 
   /** Stops the handler held so far, then holds `handler` (or nothing). */
   async install(handler: RadioAudioHandler | undefined): Promise<void> {
-    const previous = this.held;
+    const previous = this.heldSubject.value;
     if (previous !== undefined) {
       try {
         await previous.stop();
@@ -20,6 +23,6 @@ export class AudioHandlerHolder {
         debugPrint(`Stopping the audio handler failed: ${String(error)}`);
       }
     }
-    this.held = handler;
+    this.heldSubject.next(handler);
   }
 }

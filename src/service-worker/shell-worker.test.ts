@@ -117,6 +117,16 @@ describe('the requests the shell answers', () => {
     expect(shellKeyFor(each, SCOPE, files)).toBeUndefined();
   });
 
+  it.each([
+    ['an activity’s address', `${SCOPE}rock`, page],
+    ['an address with a query', `${SCOPE}smooth-jazz?from=share`, page],
+    ['an address below another', `${SCOPE}rock/more`, undefined],
+    ['an unknown address', `${SCOPE}jazz`, undefined],
+  ])('answers a navigation to %s from its list of addresses', (_case, url, key) => {
+    expect(shellKeyFor(request(url, { mode: 'navigate' }), SCOPE, files, new Set(['rock', 'smooth-jazz']))).toBe(key);
+    expect(shellKeyFor(request(url), SCOPE, files, new Set(['rock', 'smooth-jazz']))).toBeUndefined();
+  });
+
   it('keeps to a scope below the root', () => {
     const scope = 'http://127.0.0.1:8080/app/';
     const below = new Set(['/app/assets/index-abc123.js']);

@@ -4,6 +4,8 @@ import { createPageNonce, withFreshNonce } from './page-nonce';
 export interface ShellManifest {
   readonly version: string;
   readonly files: readonly string[];
+  /** The app's addresses besides the start page ("rock", "smooth-jazz"): navigations to them get the start page. */
+  readonly pages?: readonly string[];
 }
 
 /** The parts of a service worker's events and global scope the shell worker uses. */
@@ -35,18 +37,18 @@ export function shellCacheName(version: string): string {
 
 /**
  * The cache key that answers a request, or undefined for a request the worker leaves alone.
- * Only the shell is served: the start page for navigations to the scope and the build's own
- * files. Playlists, streams, pings, crash reports, range requests and other origins never
+ * Only the shell is served: the start page for navigations to the scope and to the app's
+ * addresses, and the build's own files. Playlists, streams, pings, crash reports, range requests and other origins never
  * reach the cache, so the app sees their real network failures.
  */
-export function shellKeyFor(request: Request, scope: string, files: ReadonlySet<string>): string | undefined {
+export function shellKeyFor(request: Request, scope: string, files: ReadonlySet<string>, pages: ReadonlySet<string> = new Set()): string | undefined {
   if (request.method !== 'GET' || request.headers.has('range')) return undefined;
   const url = new URL(request.url);
   const scopeUrl = new URL(scope);
   if (url.origin !== scopeUrl.origin || !url.pathname.startsWith(scopeUrl.pathname)) return undefined;
   const path = url.pathname.slice(scopeUrl.pathname.length);
   if (request.mode === 'navigate') {
-    return path === '' || path === SHELL_PAGE ? new URL(SHELL_PAGE, scopeUrl).href : undefined;
+    return path === '' || path === SHELL_PAGE || pages.has(path) ? new URL(SHELL_PAGE, scopeUrl).href : undefined;
   }
   if (url.search !== '' || !files.has(url.pathname)) return undefined;
   return `${url.origin}${url.pathname}`;
@@ -65,6 +67,7 @@ export function installShellWorker(scope: ShellWorkerScope, shell: ShellManifest
   const base = scope.registration.scope;
   const urls = shell.files.map((file) => new URL(file, base));
   const files = new Set(urls.map((url) => url.pathname));
+  const pages = new Set(shell.pages);
   const page = new URL(SHELL_PAGE, base).href;
 
   scope.addEventListener('install', (event) => {
@@ -84,7 +87,7 @@ export function installShellWorker(scope: ShellWorkerScope, shell: ShellManifest
   });
 
   scope.addEventListener('fetch', (event) => {
-    const key = shellKeyFor(event.request, base, files);
+    const key = shellKeyFor(event.request, base, files, pages);
     if (key === undefined) return;
     event.respondWith(
       (async () => {

@@ -1,19 +1,39 @@
 import type { SessionHistory } from './session-history';
 
+interface FakeEntry {
+  readonly path: string;
+  /** Set on a guard entry: the route it stands for. */
+  readonly guardRoute?: string;
+}
+
 /**
  * An in-memory session history: entries below the app's first one stand for the page the
  * app was opened from. `back` pops asynchronously (on a microtask), as browsers do;
- * `userBack` is the user's back button. Going back past the app's first entry sets `left`.
+ * `userBack` and `userForward` are the user's buttons. Going back past the app's first entry
+ * sets `left`.
  */
 export class FakeSessionHistory implements SessionHistory {
-  /** true marks a guard entry; index 0 is the app's first entry. */
-  private entries: boolean[] = [false];
+  /** Index 0 is the app's first entry. */
+  private entries: FakeEntry[];
   private index = 0;
   private readonly listeners = new Set<() => void>();
   left = false;
 
+  /** `path`: the address the app was opened at. */
+  constructor(path = '/') {
+    this.entries = [{ path }];
+  }
+
   get onGuardEntry(): boolean {
-    return this.entries[this.index] === true;
+    return this.entries[this.index].guardRoute !== undefined;
+  }
+
+  get guardRoute(): string | undefined {
+    return this.entries[this.index].guardRoute;
+  }
+
+  get path(): string {
+    return this.entries[this.index].path;
   }
 
   /** How many entries the app has above its first one. */
@@ -21,9 +41,18 @@ export class FakeSessionHistory implements SessionHistory {
     return this.index;
   }
 
-  pushGuardEntry(): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), true];
+  /** The addresses of the entries, the current one marked with "*". */
+  get addresses(): string[] {
+    return this.entries.map((entry, at) => `${entry.path}${entry.guardRoute === undefined ? '' : ' (guard)'}${at === this.index ? ' *' : ''}`);
+  }
+
+  pushGuardEntry(route: string, path = this.path): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { path, guardRoute: route }];
     this.index += 1;
+  }
+
+  replaceEntry(route: string, path: string): void {
+    this.entries[this.index] = this.onGuardEntry ? { path, guardRoute: route } : { path };
   }
 
   back(): void {
@@ -36,12 +65,22 @@ export class FakeSessionHistory implements SessionHistory {
       this.left = true;
       return;
     }
-    this.index -= 1;
-    for (const listener of [...this.listeners]) listener();
+    this.move(-1);
+  }
+
+  /** Does nothing without an entry ahead, as the browser's button. */
+  userForward(): void {
+    if (this.left || this.index === this.entries.length - 1) return;
+    this.move(1);
   }
 
   onPop(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private move(by: number): void {
+    this.index += by;
+    for (const listener of [...this.listeners]) listener();
   }
 }

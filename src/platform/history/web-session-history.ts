@@ -1,21 +1,46 @@
 import type { SessionHistory } from './session-history';
 
-const GUARD_STATE = { orvantoGuard: true } as const;
-
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { orvantoGuard?: unknown }).orvantoGuard === true;
+interface GuardState {
+  readonly orvantoGuard: true;
+  readonly route?: string;
 }
 
-/** `window.history` and its `popstate` event. */
+function guardOf(state: unknown): GuardState | undefined {
+  return typeof state === 'object' && state !== null && (state as { orvantoGuard?: unknown }).orvantoGuard === true ? (state as GuardState) : undefined;
+}
+
+type HistoryWindow = Pick<Window, 'history' | 'location' | 'addEventListener' | 'removeEventListener'>;
+
+/** `window.history` and its `popstate` event; paths are relative to the app's base path. */
 export class WebSessionHistory implements SessionHistory {
-  constructor(private readonly target: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'> = window) {}
+  /** `basePath` ends with "/" (the build's base, "/" by default). */
+  constructor(
+    private readonly target: HistoryWindow = window,
+    private readonly basePath = '/',
+  ) {}
 
   get onGuardEntry(): boolean {
-    return isGuard(this.target.history.state);
+    return guardOf(this.target.history.state) !== undefined;
   }
 
-  pushGuardEntry(): void {
-    this.target.history.pushState(GUARD_STATE, '');
+  get guardRoute(): string | undefined {
+    const route = guardOf(this.target.history.state)?.route;
+    return typeof route === 'string' ? route : undefined;
+  }
+
+  get path(): string {
+    const { pathname } = this.target.location;
+    return pathname.startsWith(this.basePath) ? `/${pathname.slice(this.basePath.length)}` : pathname;
+  }
+
+  pushGuardEntry(route: string, path?: string): void {
+    const state: GuardState = { orvantoGuard: true, route };
+    this.target.history.pushState(state, '', path === undefined ? undefined : this.urlOf(path));
+  }
+
+  replaceEntry(route: string, path: string): void {
+    const state: unknown = this.onGuardEntry ? ({ orvantoGuard: true, route } satisfies GuardState) : this.target.history.state;
+    this.target.history.replaceState(state, '', this.urlOf(path));
   }
 
   back(): void {
@@ -25,5 +50,9 @@ export class WebSessionHistory implements SessionHistory {
   onPop(listener: () => void): () => void {
     this.target.addEventListener('popstate', listener);
     return () => this.target.removeEventListener('popstate', listener);
+  }
+
+  private urlOf(path: string): string {
+    return `${this.basePath}${path.replace(/^\//, '')}`;
   }
 }

@@ -4,14 +4,16 @@ import { PlayerErrorSnackbar } from './player-error-snackbar';
 import { RadioPlayerBody } from './radio-player-body';
 import { RadioPlayerContext } from './radio-player-context';
 import type { RadioPlayerModel } from './radio-player-model';
+import { SpacePlayToggle } from './space-play-toggle';
 
-/** The player screen's content over a given model: the body by load outcome and the player-error bar. */
+/** The player screen's content over a given model: the body by load outcome, the player-error bar and Space as play/pause. */
 export function RadioPlayerContent({ model, config }: { readonly model: RadioPlayerModel; readonly config: RadioPlayerConfig }) {
   const scope = useMemo(() => ({ model, config }), [model, config]);
   return (
     <RadioPlayerContext value={scope}>
       <RadioPlayerBody />
       <PlayerErrorSnackbar />
+      <SpacePlayToggle />
     </RadioPlayerContext>
   );
 }

@@ -12,6 +12,7 @@ import { AppDrawer } from './app-drawer';
 import { BannerSlot } from './banner-slot';
 import { BottomNavigationBar } from './bottom-navigation-bar';
 import { COLUMN_MAX_WIDTH } from './column-width';
+import { NowPlayingBar } from './now-playing-bar';
 import { ScaffoldContext, type Scaffold } from './scaffold-context';
 import { SearchAppBar } from './search-app-bar';
 import { SearchCrossFade } from './search-cross-fade';
@@ -36,7 +37,7 @@ export interface ActivityScaffoldProps {
 
 /**
  * The frame of every activity screen: its theme and background, app bar with search,
- * drawer (navigation mode "drawer"), banner slot and bottom navigation. The search models
+ * drawer (navigation mode "drawer"), the now-playing bar, banner slot and bottom navigation. The search models
  * live as long as the screen; the back action closes an open search or drawer first.
  */
 export function ActivityScaffold({ activity, form = 'standard', children }: ActivityScaffoldProps) {
@@ -75,6 +76,7 @@ export function ActivityScaffold({ activity, form = 'standard', children }: Acti
             <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
           )}
           <Box sx={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+            <NowPlayingBar activity={activity} />
             <BannerSlot activity={activity} />
             <BottomNavigationBar activity={activity} />
           </Box>

@@ -55,6 +55,7 @@ export interface RenderedActivity {
   /** The analytics client, available, so logged events can be read. */
   readonly analytics: FakeAnalyticsClient;
   readonly user: UserEvent;
+  readonly audioOwnerModel: AudioOwnerModel;
   /** The names of the routes on the stack, bottom first. */
   readonly routes: () => string[];
   /** The system back action (the browser's back button). */
@@ -69,11 +70,12 @@ export function renderActivity(options: RenderActivityOptions = {}): RenderedAct
   const services = new AppServices(platform);
   const routes = buildRouteTable(config, testBuilders);
   const navigator = new Navigator({ routeNames: routes.keys(), initialRoute: options.initialRoute ?? config.homeRoute });
+  const audioOwnerModel = new AudioOwnerModel();
   navigator.connectHistory(platform.history);
   for (const route of options.push ?? []) navigator.push(route);
   render(
     <AppScope services={services}>
-      <RootProviders config={config} audioOwnerModel={new AudioOwnerModel()} navigator={navigator}>
+      <RootProviders config={config} audioOwnerModel={audioOwnerModel} navigator={navigator}>
         <AdViewSourcesProvider sources={options.adViews ?? NO_AD_VIEWS}>
           <NavigatorView navigator={navigator} routes={routes} />
         </AdViewSourcesProvider>
@@ -87,6 +89,7 @@ export function renderActivity(options: RenderActivityOptions = {}): RenderedAct
     platform,
     analytics,
     user: userEvent.setup(),
+    audioOwnerModel,
     routes: () => navigator.stack.state.map((route) => route.name),
     systemBack: () =>
       act(async () => {

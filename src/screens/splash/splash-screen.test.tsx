@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
+import { FakeSessionHistory } from '../../platform/history/fake-session-history';
 import { AppScope } from '../../app/app-context';
 import { AppServices } from '../../app/app-services';
 import { readBuildSettings } from '../../config/build-settings';
@@ -39,7 +40,9 @@ afterEach(() => {
 function mount(random: () => number) {
   const builders = {
     ...appScreenBuilders,
-    splash: (splash: NonNullable<typeof config.splash>, home: ActivityConfig) => <SplashScreen config={splash} home={home} random={random} />,
+    splash: (splash: NonNullable<typeof config.splash>, home: ActivityConfig, linked: ActivityConfig | undefined) => (
+      <SplashScreen config={splash} home={home} linked={linked} random={random} />
+    ),
   };
   render(
     <AppScope services={services}>
@@ -130,5 +133,80 @@ describe('SplashScreen', () => {
     expect(routesOnScreen()).toEqual(['/splash']);
     act(() => proceed?.());
     expect(routesOnScreen()).toEqual([config.homeRoute]);
+  });
+
+  describe('opened at an address', () => {
+    const ROCK = '/radioplayer_1636456212_b234d42938';
+
+    function openedAt(path: string): FakeSessionHistory {
+      const history = new FakeSessionHistory(path);
+      platform = createFakePlatform({ history });
+      services = new AppServices(platform);
+      services.createInterstitialAdManager(config.interstitialIntervalMs);
+      services.setUpUsageReporter(config.usage);
+      return history;
+    }
+
+    it.each([
+      ['a station', '/rock', [config.homeRoute, ROCK], ['/', '/rock (guard) *']],
+      ['the About screen', '/about', [config.homeRoute, '/about'], ['/', '/about (guard) *']],
+      ['the dashboard', '/', [config.homeRoute], ['/ *']],
+      ['no activity', '/no-such-station', [config.homeRoute], ['/ *']],
+    ])('%s keeps its address through the splash and shows that activity above the dashboard', async (_case, path, routes, addresses) => {
+      const history = openedAt(path);
+      mount(() => 0);
+      await act(() => vi.advanceTimersByTimeAsync(2999));
+      expect(history.addresses).toEqual([`${path} *`]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(routesOnScreen()).toEqual(routes);
+      expect(history.addresses).toEqual(addresses);
+    });
+
+    it('without a splash, opens the linked station above the home activity at the start', async () => {
+      const history = openedAt('/rock');
+      const { splash: _splash, ...withoutSplash } = config;
+      render(
+        <AppScope services={services}>
+          <RootApp config={withoutSplash} />
+        </AppScope>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(routesOnScreen()).toEqual([config.homeRoute, ROCK]);
+      expect(history.addresses).toEqual(['/', '/rock (guard) *']);
+    });
+
+    it('goes back from the linked station to the dashboard, and leaves from there', async () => {
+      const history = openedAt('/rock');
+      mount(() => 0);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      act(() => history.userBack());
+      expect(routesOnScreen()).toEqual([config.homeRoute]);
+      history.userBack();
+      expect(history.left).toBe(true);
+    });
+
+    it('offers the linked navigation to the listeners after the held hand-over has run', async () => {
+      const offered: string[] = [];
+      const held: (() => void)[] = [];
+      const history = openedAt('/rock');
+      services.navigationService.addListener({
+        onNavigate: (target, next) => {
+          offered.push(target.route);
+          held.push(next);
+          return true;
+        },
+        didNavigate: () => {},
+      });
+      mount(() => 0);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(offered).toEqual([config.homeRoute]);
+      act(() => held[0]());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(offered).toEqual([config.homeRoute, ROCK]);
+      expect(routesOnScreen()).toEqual([config.homeRoute]);
+      act(() => held[1]());
+      expect(routesOnScreen()).toEqual([config.homeRoute, ROCK]);
+      expect(history.addresses).toEqual(['/', '/rock (guard) *']);
+    });
   });
 });

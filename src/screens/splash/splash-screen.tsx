@@ -20,6 +20,8 @@ export interface SplashScreenProps {
   readonly config: SplashConfig;
   /** The activity that replaces the splash. */
   readonly home: ActivityConfig;
+  /** The activity the app was opened at: opened above `home` right after it. */
+  readonly linked?: ActivityConfig;
   /** Uniform in [0, 1), for drawing the delay. */
   readonly random?: () => number;
 }
@@ -29,9 +31,9 @@ const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 /**
  * The full-screen opening picture with the logo and a progress ring. After a delay drawn
  * from the configured range (re-timed by delays the usage server sends) it replaces the
- * whole navigator stack with the home activity.
+ * whole navigator stack with the home activity, and opens the linked activity above it.
  */
-export function SplashScreen({ config, home, random }: SplashScreenProps) {
+export function SplashScreen({ config, home, linked, random }: SplashScreenProps) {
   const services = useScreenServices();
   const navigator = useNavigator();
   const { appName } = useAppConfig();
@@ -42,7 +44,12 @@ export function SplashScreen({ config, home, random }: SplashScreenProps) {
     void systemBars.hide();
     const timer = new SplashTimer(() => {
       subscription.cancel();
-      void services.navigationService.navigate(home, () => navigator.pushAndRemoveAll(home.route));
+      const { navigationService } = services;
+      void navigationService.navigate(home, () => {
+        navigator.pushAndRemoveAll(home.route);
+        // Like a tap on its tile, right after the hand-over: the listeners are offered it too.
+        if (linked) navigationService.openActivity(navigator, linked);
+      });
     });
     timer.schedule(drawSplashDelay(config.minDelayMs, config.maxDelayMs, random));
     // The timer fires asynchronously, after the subscription exists.
@@ -52,7 +59,7 @@ export function SplashScreen({ config, home, random }: SplashScreenProps) {
       subscription.cancel();
       void systemBars.show();
     };
-  }, [services, navigator, config, home, random]);
+  }, [services, navigator, config, home, linked, random]);
 
   const ringSize = config.progressSize;
   const ring = alignedOffset(

@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { button, DASHBOARD_TITLE, journeySuite, playPauseButton, SCREEN_TIMEOUT, screenHeading, shownScreen, startAtDashboard, waitForTracks, ZERO_SPLASH } from './journey';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** The shown screen's title, once one screen is shown. */
+async function shownTitle(page: Page): Promise<string> {
+  const heading = shownScreen(page).getByRole('heading', { level: 1 });
+  await heading.waitFor({ timeout: SCREEN_TIMEOUT });
+  return (await heading.textContent()) ?? '';
+}
+
+describe('station addresses in Chromium', () => {
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH });
+
+  it('opens a shared station link after the splash, above the dashboard, and keeps it through a reload', async () => {
+    const journey = await suite.open({ path: '/smooth-jazz' });
+    const { page } = journey;
+    await startAtDashboard(page, { title: 'Smooth Jazz' });
+    await waitForTracks(page);
+    expect(pathOf(page)).toBe('/smooth-jazz');
+    expect(await page.title()).toBe('Orvanto Player');
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    await page.reload();
+    await startAtDashboard(page, { consent: false, title: 'Smooth Jazz' });
+    await waitForTracks(page);
+    expect(pathOf(page)).toBe('/smooth-jazz');
+    // Reloading stopped the audio: the station offers Play.
+    await button(page, 'Play').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    await page.goBack();
+    await screenHeading(page, DASHBOARD_TITLE).waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(pathOf(page)).toBe('/');
+  });
+
+  it('moves between the dashboard and a station with Back and Forward, the address following', async () => {
+    const journey = await suite.open();
+    const { page } = journey;
+    await startAtDashboard(page);
+    expect(pathOf(page)).toBe('/');
+
+    await shownScreen(page).getByRole('button', { name: 'Rock', exact: true }).click();
+    await startAtDashboard(page, { consent: false, title: 'Rock' });
+    expect(pathOf(page)).toBe('/rock');
+    await playPauseButton(page).waitFor({ timeout: SCREEN_TIMEOUT });
+
+    await page.goBack();
+    await screenHeading(page, DASHBOARD_TITLE).waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(pathOf(page)).toBe('/');
+    await page.goForward();
+    await screenHeading(page, 'Rock').waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(pathOf(page)).toBe('/rock');
+    await page.goBack();
+    await screenHeading(page, DASHBOARD_TITLE).waitFor({ timeout: SCREEN_TIMEOUT });
+
+    // The About screen has an address too; Back from the dashboard still leaves the app.
+    await shownScreen(page).getByRole('button', { name: 'About' }).click();
+    await screenHeading(page, 'About').waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(pathOf(page)).toBe('/about');
+    await page.goBack();
+    await screenHeading(page, DASHBOARD_TITLE).waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.goBack();
+    await expect.poll(() => page.url(), { timeout: SCREEN_TIMEOUT }).toBe('about:blank');
+  });
+
+  it.each([
+    ['an unknown address', '/no-such-station', 404],
+    ['a station’s address with a trailing part', '/rock/more', 404],
+  ])('answers %s with Not found', async (_case, path, status) => {
+    expect((await fetch(new URL(path, suite.server.url))).status).toBe(status);
+  });
+
+  it('opens the dashboard at an address of its own page that names no activity', async () => {
+    const journey = await suite.open({ path: '/index.html' });
+    const { page } = journey;
+    await startAtDashboard(page);
+    expect(await shownTitle(page)).toBe(DASHBOARD_TITLE);
+    expect(pathOf(page)).toBe('/');
+  });
+});

@@ -1,0 +1,105 @@
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { discardDebugPrint, setDebugPrintHook } from '../lib/debug-print';
+import { NowPlayingModel, type NowPlayingState } from './now-playing-model';
+import { PlaybackTestKit, settle, tracks } from './playback.test-kit';
+import type { RadioAudioHandler } from './radio-audio-handler';
+import { TracksModel } from './tracks-model';
+
+const ROCK = '/radioplayer_1636456212_b234d42938';
+const JAZZ = '/radioplayer_1636625071_e11363bf95';
+
+async function play(kit: PlaybackTestKit, activityId: string): Promise<TracksModel> {
+  const url = `http://directory.test${activityId}.m3u`;
+  kit.http.respond(url, { body: ['#EXTM3U', '#EXTINF:-1,One', tracks(1)[0].id].join('\n') });
+  const station = new TracksModel(kit.ownerModel, activityId, kit.services);
+  await station.loadTracks({ url });
+  await station.play(activityId, station.state.loadedTracks);
+  await settle();
+  return station;
+}
+
+/** The model with every state it publishes recorded. */
+function watched(model: NowPlayingModel): NowPlayingState[] {
+  const seen: NowPlayingState[] = [];
+  model.states.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+let restoreDebugLog = () => {};
+beforeEach(() => {
+  const previous = setDebugPrintHook(discardDebugPrint);
+  restoreDebugLog = () => setDebugPrintHook(previous);
+});
+afterEach(() => restoreDebugLog());
+
+describe('NowPlayingModel', () => {
+  it('names no owner while nothing plays', () => {
+    const kit = new PlaybackTestKit();
+    expect(new NowPlayingModel(kit.ownerModel, kit.handlerHolder).state).toEqual({ owner: undefined, playing: false, streamTitle: null });
+  });
+
+  it('follows a station that was playing before it was made, and pauses and resumes it', async () => {
+    const kit = new PlaybackTestKit();
+    const rock = await play(kit, ROCK);
+    const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder);
+    expect(model.state).toEqual({ owner: ROCK, playing: true, streamTitle: null });
+
+    await model.togglePlay();
+    await settle();
+    expect(model.state.playing).toBe(false);
+    expect(rock.state.playing).toBe(false);
+    expect(kit.latestPlayer.playing).toBe(false);
+
+    await model.togglePlay();
+    await settle();
+    expect(model.state.playing).toBe(true);
+    expect(rock.state.playing).toBe(true);
+  });
+
+  it('moves to the new handler when another station starts, and to no owner once stopped', async () => {
+    const kit = new PlaybackTestKit();
+    const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder);
+    await play(kit, ROCK);
+    expect(model.state).toEqual({ owner: ROCK, playing: true, streamTitle: null });
+    await play(kit, JAZZ);
+    expect(model.state).toEqual({ owner: JAZZ, playing: true, streamTitle: null });
+
+    // Pausing now drives Jazz's player, not Rock's stopped one.
+    await model.togglePlay();
+    await settle();
+    expect(kit.latestPlayer.playing).toBe(false);
+    expect(model.state.playing).toBe(false);
+
+    await kit.handlerHolder.handler?.stop();
+    expect(model.state.owner).toBeUndefined();
+    kit.ownerModel.routeChanged('/dashboard');
+    expect(model.state.owner).toBeUndefined();
+  });
+
+  it('carries the stream title of the owner’s handler', async () => {
+    const kit = new PlaybackTestKit();
+    const titles = new BehaviorSubject<string | null>(null);
+    const asked: RadioAudioHandler[] = [];
+    const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder, (handler) => {
+      asked.push(handler);
+      return titles;
+    });
+    const seen = watched(model);
+    await play(kit, ROCK);
+    titles.next('Artist - Song');
+    expect(model.state).toEqual({ owner: ROCK, playing: true, streamTitle: 'Artist - Song' });
+    expect(asked.at(-1)).toBe(kit.handlerHolder.handler);
+    expect(seen.at(-1)?.streamTitle).toBe('Artist - Song');
+  });
+
+  it('does nothing on play or pause without an owner, and stops following once closed', async () => {
+    const kit = new PlaybackTestKit();
+    const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder);
+    await model.togglePlay();
+    expect(kit.players).toHaveLength(0);
+    model.close();
+    await play(kit, ROCK);
+    expect(model.state.owner).toBeUndefined();
+  });
+});

@@ -1,0 +1,18 @@
+import type { RadioPlayerConfig } from '../../config/activity-config';
+import { entryForRoute, type AppConfig } from '../../config/app-config';
+import type { NowPlayingState } from '../../playback/now-playing-model';
+
+/**
+ * The station the now-playing bar of the screen `screenRoute` stands for: the station that
+ * owns the audio service, on every screen but that station's own. Undefined: no bar.
+ */
+export function nowPlayingStation(config: AppConfig, state: Pick<NowPlayingState, 'owner'>, screenRoute: string): RadioPlayerConfig | undefined {
+  if (state.owner === undefined || state.owner === screenRoute) return undefined;
+  const activity = entryForRoute(config, state.owner)?.activity;
+  return activity?.kind === 'RadioPlayerConfig' ? activity : undefined;
+}
+
+/** The play/pause button's name: what it does, and to which station. */
+export function playPauseLabel(playing: boolean, station: Pick<RadioPlayerConfig, 'title'>): string {
+  return `${playing ? 'Pause' : 'Play'} ${station.title}`;
+}
