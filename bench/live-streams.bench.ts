@@ -1,7 +1,7 @@
 import { get } from 'node:http';
 import { createLiveStreams } from '../server/live-streams';
 import { silentLog } from '../server/log';
-import { encodeClip } from '../server/mp3-generator';
+import { encodeClip } from '../server/paced-encoder';
 import { startServer } from '../server/server';
 import { stationStream } from '../server/station-sounds';
 import { median, type Bench, type BenchRow } from './bench';

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { samplesPerFrame } from './mp3-frames';
-import { encodeClip } from './mp3-generator';
 import { mp3Headers } from './mp3-stream';
+import { encodeClip } from './paced-encoder';
 import { sendText } from './service';
 import type { StationStream } from './station-sounds';
 

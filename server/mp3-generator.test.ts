@@ -74,7 +74,7 @@ describe('Mp3Generator', () => {
     const { frames, release } = collect(generator, 5);
     await elapse(100);
 
-    const burst = generator.tail(64 * 1024);
+    const burst = Buffer.concat(generator.tail(64 * 1024).map((frame) => frame.bytes));
     const newest = Buffer.concat(frames.slice(-Math.floor(burst.length / 417)).map((frame) => frame.bytes));
     expect(burst.length).toBeLessThanOrEqual(64 * 1024);
     expect(burst.length).toBeGreaterThan(64 * 1024 - 420);

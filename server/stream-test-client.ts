@@ -9,6 +9,9 @@ import { STATION_SLUGS, type StationSlug } from './station-playlists';
 
 export const BURST = 64 * 1024;
 
+/** How long a test waits for something that takes real time: generously, as test machines are shared and busy. */
+export const PATIENCE = { timeout: 15_000, interval: 50 };
+
 export interface Listener {
   readonly status: number;
   readonly headers: IncomingHttpHeaders;
