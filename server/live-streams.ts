@@ -31,6 +31,8 @@ export interface LiveStreamsOptions {
   readonly log?: ServerLog;
   /** The clock of pause(). */
   readonly now?: () => number;
+  /** The wall clock the song titles follow. */
+  readonly wallClock?: () => number;
 }
 
 /** The embedded stream server, with handles for tests and soak runs. */
@@ -75,7 +77,7 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
   // One thread encodes every running station, so listeners and other requests never wait for it.
   const thread = new EncoderThread({ tickMs: options.tickMs, log });
   thread.prepare();
-  const generators = perStation((slug) => new Mp3Generator(stationStream(slug), { backend: thread }));
+  const generators = perStation((slug) => new Mp3Generator(stationStream(slug), { backend: thread, wallClock: options.wallClock }));
   const hlsOptions = {
     segmentSeconds: options.hlsSegmentSeconds ?? 2,
     windowSegments: options.hlsWindowSegments ?? 6,
