@@ -1,4 +1,5 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LiveStreams } from './live-streams';
 import type { RunningServer } from './server';
@@ -150,6 +151,24 @@ describe('a paused stream server', { timeout: 60_000 }, () => {
     await vi.waitFor(() => expect(again.bytes().length).toBeGreaterThan(10_000), PATIENCE);
     again.close();
     await vi.waitFor(() => expect(noListeners(live)).toEqual(IDLE), PATIENCE);
+  });
+});
+
+describe('a listener that stops reading', { timeout: 60_000 }, () => {
+  it('is dropped once it has taken nothing for the window, and its encoder stops', async () => {
+    // A burst of most of the ring fills the client's receive buffer at once, so its
+    // acknowledgements stop at once instead of after some seconds of real-time audio.
+    const { live, server, base } = await startLive({ burstBytes: 240 * 1024, readWatch: { stallMs: 1000, checkMs: 100 } });
+    const { port } = new URL(base);
+    const client = connect(Number(port), '127.0.0.1');
+    client.write('GET /streams/rock.mp3 HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n');
+    // Reads the start of the answer, then nothing (so it would not even notice being cut).
+    client.once('data', () => client.pause());
+    await vi.waitFor(() => expect(live.listenerCount('rock')).toBe(1), PATIENCE);
+
+    await vi.waitFor(() => expect(noListeners(live)).toEqual(IDLE), { ...PATIENCE, timeout: 40_000 });
+    client.destroy();
+    await server.close();
   });
 });
 
