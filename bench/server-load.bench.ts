@@ -52,6 +52,7 @@ interface Round {
   readonly requests: readonly Outcome[];
   readonly streams: readonly Outcome[];
   readonly cpuMicros: number;
+  readonly loopDelayP99Ms: number;
 }
 
 function freePort(): Promise<number> {
@@ -248,7 +249,7 @@ const bench: Bench = {
           const outcome = await load(base, CLIENTS, listeners, ROUND_MS);
           after = await server.memory(false);
           logLines.push(...start.logLines, ...after.logLines);
-          rounds.push({ ...outcome, cpuMicros: after.cpuMicros - start.cpuMicros });
+          rounds.push({ ...outcome, cpuMicros: after.cpuMicros - start.cpuMicros, loopDelayP99Ms: after.loopDelayP99Ms });
         }
       }
       const clientUsage = process.cpuUsage(clientCpu);
@@ -262,8 +263,9 @@ const bench: Bench = {
       const streams = all(busy, (round) => round.streams);
       const errors = [...quietRequests, ...requests, ...streams].filter((outcome) => outcome.error !== undefined);
       // Listeners that leave reset their sockets; the server logs each as a client error.
-      const resets = logLines.filter((line) => line === 'client error: read ECONNRESET').length;
-      const otherLines = logLines.filter((line) => line !== 'client error: read ECONNRESET');
+      const leaving = (line: string) => line === 'client error: read ECONNRESET' || line === 'client error: write EPIPE';
+      const resets = logLines.filter(leaving).length;
+      const otherLines = logLines.filter((line) => !leaving(line));
       const seconds = (ROUNDS * ROUND_MS) / 1000;
       const rate = (rounds: readonly Round[]) => rounds.reduce((sum, round) => sum + round.requests.length, 0) / seconds;
       const roundRate = (round: Round) => round.requests.length / (ROUND_MS / 1000);
@@ -285,7 +287,7 @@ const bench: Bench = {
           unit: 'ms',
           baseline: p99(quietRequests),
           limit: P99_LIMIT_MS,
-          note: `baseline: no listeners; per round ${spread(busy, roundP99)} ms (baseline ${spread(quiet, roundP99)}); p99 ms: ${byKind}`,
+          note: `baseline: no listeners; per round ${spread(busy, roundP99)} ms (baseline ${spread(quiet, roundP99)}); p99 ms: ${byKind}; server loop delay p99 per round ${spread(busy, (round) => round.loopDelayP99Ms)} ms (baseline ${spread(quiet, (round) => round.loopDelayP99Ms)})`,
         },
         {
           name: `throughput of files and playlists without listeners against with ${LISTENERS}`,

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { isIPv4 } from 'node:net';
 import { endianness } from 'node:os';
 
@@ -16,26 +16,29 @@ export type SendQueues = ReadonlyMap<string, number>;
 const TABLES = ['/proc/net/tcp', '/proc/net/tcp6'];
 
 /**
- * Every TCP connection's send queue from Linux's socket tables (the tx_queue column: bytes
- * written but not yet acknowledged, sent or not); undefined where there are no such tables.
- * Read synchronously, so no write of this thread falls between the table and the caller's figures.
+ * The send queues of the TCP connections on the given local ports, from Linux's socket tables
+ * (the tx_queue column: bytes written but not yet acknowledged, sent or not); undefined where
+ * there are no such tables. A busy machine lists thousands of connections: the tables are read
+ * off the event loop, and only lines naming one of the ports are parsed.
  */
-export function readSendQueues(tables: readonly string[] = TABLES): SendQueues | undefined {
+export async function readSendQueues(localPorts: ReadonlySet<number>, tables: readonly string[] = TABLES): Promise<SendQueues | undefined> {
   const queues = new Map<string, number>();
+  const needles = [...localPorts].map((port) => `:${port.toString(16).toUpperCase().padStart(4, '0')} `);
   let found = false;
   for (const table of tables) {
     let text: string;
     try {
-      text = readFileSync(table, 'latin1');
+      text = await readFile(table, 'latin1');
     } catch {
       continue;
     }
     found = true;
-    for (const line of text.split('\n').slice(1)) {
-      const [, local, remote, , queues_] = line.trim().split(/\s+/);
-      if (!local || !remote || !queues_) continue;
+    for (const line of text.split('\n')) {
+      if (!needles.some((needle) => line.includes(needle))) continue;
+      const [, local, remote, , queue] = line.trim().split(/\s+/);
+      if (!local || !remote || !queue) continue;
       const key = tableKey(local, remote);
-      if (key !== undefined) queues.set(key, parseInt(queues_.slice(0, queues_.indexOf(':')), 16));
+      if (key !== undefined) queues.set(key, parseInt(queue.slice(0, queue.indexOf(':')), 16));
     }
   }
   return found ? queues : undefined;

@@ -102,7 +102,7 @@ describe.runIf(existsSync('/proc/net/tcp'))('a real client on loopback that stop
       if (socket.writableLength < 1024 * 1024) socket.write(Buffer.alloc(256 * 1024));
     }, 20);
 
-    await vi.waitFor(() => expect(readSendQueues()?.get(connectionKey(socket) ?? '')).toBeGreaterThan(100_000), PATIENCE);
+    await vi.waitFor(async () => expect((await readSendQueues(new Set([port()])))?.get(connectionKey(socket) ?? '')).toBeGreaterThan(100_000), PATIENCE);
     const at = await stalled;
     clearInterval(pump);
 

@@ -10,7 +10,7 @@ export interface ReadWatchOptions {
   /** How often every watched socket is looked at, with one read of the socket tables (default 1 s). */
   readonly checkMs?: number;
   readonly now?: () => number;
-  readonly readQueues?: () => SendQueues | undefined;
+  readonly readQueues?: (localPorts: ReadonlySet<number>) => Promise<SendQueues | undefined> | SendQueues | undefined;
 }
 
 interface Entry {
@@ -34,22 +34,23 @@ export class ReadWatch {
   private readonly stallMs: number;
   private readonly checkMs: number;
   private readonly now: () => number;
-  private readonly readQueues: () => SendQueues | undefined;
+  private readonly readQueues: NonNullable<ReadWatchOptions['readQueues']>;
   private readonly entries = new Set<Entry>();
   private timer: NodeJS.Timeout | undefined;
+  private checking = false;
 
   constructor(options: ReadWatchOptions = {}) {
     this.stallMs = options.stallMs ?? 15_000;
     this.checkMs = options.checkMs ?? 1000;
     this.now = options.now ?? (() => performance.now());
-    this.readQueues = options.readQueues ?? (() => readSendQueues());
+    this.readQueues = options.readQueues ?? readSendQueues;
   }
 
   /** Calls onStall once when the client stalls; the returned function ends the watch. */
   watch(socket: WatchedSocket, onStall: () => void): () => void {
     const entry: Entry = { socket, key: connectionKey(socket), onStall, mode: undefined, progress: -1, since: this.now() };
     this.entries.add(entry);
-    this.timer ??= setInterval(() => this.check(), this.checkMs).unref();
+    this.timer ??= setInterval(() => void this.check(), this.checkMs).unref();
     return () => this.forget(entry);
   }
 
@@ -66,19 +67,29 @@ export class ReadWatch {
     this.timer = undefined;
   }
 
-  private check(): void {
-    const queues = this.readQueues();
+  private async check(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    // Given to the kernel: counted by Node, less what still waits in Node (a write in flight
+    // may be partly in the kernel already; it counts once it completes). Taken before the
+    // tables are read, it is at most what the kernel had when it wrote them: what it yields as
+    // acknowledged is never more than the truth, so a stalled client never seems to progress.
+    const entries = [...this.entries].map((entry) => ({ entry, taken: entry.socket.bytesWritten - entry.socket.writableLength }));
+    const ports = new Set(entries.flatMap(({ entry }) => (entry.socket.localPort === undefined ? [] : [entry.socket.localPort])));
+    let queues: SendQueues | undefined;
+    try {
+      queues = await this.readQueues(ports);
+    } finally {
+      this.checking = false;
+    }
     const now = this.now();
-    for (const entry of [...this.entries]) {
-      const { socket } = entry;
-      // Given to the kernel: counted by Node, less what still waits in Node (a write in flight
-      // may be partly in the kernel already; it counts once it completes).
-      const taken = socket.bytesWritten - socket.writableLength;
+    for (const { entry, taken } of entries) {
+      if (!this.entries.has(entry)) continue;
       const unacked = entry.key === undefined ? undefined : queues?.get(entry.key);
       entry.mode ??= unacked === undefined ? 'taken' : 'acked';
       if (entry.mode === 'acked' && unacked === undefined) continue;
       const progress = entry.mode === 'acked' ? taken - (unacked ?? 0) : taken;
-      const waiting = socket.writableLength + (unacked ?? 0);
+      const waiting = entry.socket.writableLength + (unacked ?? 0);
       if (progress > entry.progress || waiting === 0) {
         entry.progress = Math.max(progress, entry.progress);
         entry.since = now;
