@@ -10,7 +10,9 @@ export type EncoderRequest =
       readonly tickMs?: number;
       readonly maxBehindSeconds?: number;
     }
-  | { readonly type: 'stop'; readonly run: number };
+  | { readonly type: 'stop'; readonly run: number }
+  /** A clip encoded once, answered as one batch of frames. */
+  | { readonly type: 'clip'; readonly run: number; readonly slug: StationSlug; readonly seconds: number };
 
 /** What the encoder thread answers: the frames of a run as one buffer and their lengths. */
 export type EncoderReply =

@@ -3,6 +3,7 @@ import type { EncoderReply, EncoderRequest } from './encoder-messages';
 import type { ServerLog } from './log';
 import type { EncoderBackend } from './mp3-generator';
 import type { EncodedFrames } from './paced-encoder';
+import type { StationStream } from './station-sounds';
 
 const WORKER_URL = new URL('./encoder-worker-bootstrap.js', import.meta.url);
 
@@ -37,6 +38,21 @@ export class EncoderThread implements EncoderBackend {
       if (!this.runs.delete(run)) return;
       this.send({ type: 'stop', run });
     };
+  }
+
+  /** A few seconds of a station encoded once on the thread. */
+  encodeClip(station: StationStream, seconds: number): Promise<Buffer[]> {
+    return new Promise((resolve, reject) => {
+      const run = this.nextRun++;
+      this.runs.set(run, {
+        onFrames: (frames) => {
+          this.runs.delete(run);
+          resolve(frames);
+        },
+        onFailure: reject,
+      });
+      this.send({ type: 'clip', run, slug: station.slug, seconds });
+    });
   }
 
   /** Starts the thread ahead of the first run, so the first listener does not wait for it to load. */

@@ -85,7 +85,7 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
   };
   const hlsStreams = perStation((slug) => new HlsStream(generators[slug], hlsOptions));
   const dash = new DashFixture(options.dashRoot);
-  const dead = new DeadStreams(stationStream('pop'), burstBytes);
+  const dead = new DeadStreams(stationStream('pop'), burstBytes, (station, seconds) => thread.encodeClip(station, seconds));
   const listeners = perStation(() => new Set<ServerResponse>());
   const connections = new Set<ServerResponse>();
   let pausedUntil = 0;
