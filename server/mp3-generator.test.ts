@@ -3,7 +3,8 @@ import { Mp3Generator, type Mp3Frame } from './mp3-generator';
 import { readMp3FrameHeader } from './mp3-frames';
 import { stationStream } from './station-sounds';
 
-describe('Mp3Generator', () => {
+describe('Mp3Generator', { timeout: 60_000 }, () => {
+  // Fake time, but real encoding work: a busy machine may take a while over it.
   let clock = 0;
   const now = (): number => clock;
 

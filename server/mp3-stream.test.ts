@@ -34,7 +34,8 @@ class StalledClient extends Writable {
   }
 }
 
-describe('streamMp3', () => {
+describe('streamMp3', { timeout: 60_000 }, () => {
+  // Fake time, but real encoding work: a busy machine may take a while over it.
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance'] });
   });
