@@ -229,7 +229,8 @@ const bench: Bench = {
     try {
       // What the server creates on first use (each station's encoder, rendered playlists) belongs to the baseline.
       await Promise.all(streamUrls(base).map((url) => listen(url, 500)));
-      await load(base, 10, 10, WARM_UP_MS);
+      // A warm-up at full size, so that pools and compiled code at their working size are not counted as growth.
+      await load(base, CLIENTS, LISTENERS, WARM_UP_MS);
       await new Promise((done) => setTimeout(done, SETTLE_MS));
       const before = await server.memory(true);
 
@@ -263,7 +264,7 @@ const bench: Bench = {
       const streams = all(busy, (round) => round.streams);
       const errors = [...quietRequests, ...requests, ...streams].filter((outcome) => outcome.error !== undefined);
       // Listeners that leave reset their sockets; the server logs each as a client error.
-      const leaving = (line: string) => line === 'client error: read ECONNRESET' || line === 'client error: write EPIPE';
+      const leaving = (line: string) => ['client error: read ECONNRESET', 'client error: write ECONNRESET', 'client error: write EPIPE'].includes(line);
       const resets = logLines.filter(leaving).length;
       const otherLines = logLines.filter((line) => !leaving(line));
       const seconds = (ROUNDS * ROUND_MS) / 1000;
