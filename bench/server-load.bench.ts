@@ -10,11 +10,17 @@ import type { Bench, BenchRow } from './bench';
 import type { LoadChildMessage, LoadChildRequest } from './server-load-child';
 
 const CLIENTS = 200;
-const LOAD_MS = 10_000;
+/** Listeners beside the clients: each reads a stream for 1 to 2 seconds, leaves and comes back. */
+const LISTENERS = 200;
+const LISTEN_MS = [1000, 2000] as const;
+/** Rounds without and with listeners in turn, so a busy moment of the machine hits both alike. */
+const ROUNDS = 4;
+const ROUND_MS = 4000;
 const WARM_UP_MS = 1500;
 const SETTLE_MS = 5000;
-/** A listener reads a stream for 1 to 2 seconds, then leaves. */
-const LISTEN_MS = [1000, 2000] as const;
+/** Budgets with listeners: p99 of files and playlists, and the baseline's throughput against ours. */
+const P99_LIMIT_MS = 300;
+const THROUGHPUT_LIMIT = 1.3;
 /** Heap in use after the load, the settle period and a collection, against the baseline. */
 const HEAP_LIMIT = 1.2;
 const RSS_LIMIT = 1.5;
@@ -23,23 +29,30 @@ const MIB = 1024 * 1024;
 const DIST = resolve('dist');
 const CHILD = fileURLToPath(new URL('./server-load-child.ts', import.meta.url));
 
-type Kind = 'page' | 'script' | 'worker' | 'icon' | 'playlist proxy' | 'stream';
+type Kind = 'page' | 'script' | 'worker' | 'icon' | 'playlist proxy';
 
-/** How often each kind comes up in a client's loop: mostly small files and playlists, some listeners. */
+/** How often each kind comes up in a client's loop: mostly playlists, then small files. */
 const MIX: readonly (readonly [Kind, number])[] = [
   ['page', 15],
   ['script', 15],
   ['worker', 10],
   ['icon', 10],
-  ['playlist proxy', 45],
-  ['stream', 5],
+  ['playlist proxy', 50],
 ];
 
 interface Outcome {
-  readonly kind: Kind;
+  readonly kind: Kind | 'stream';
   /** Whole answer, or time to the first audio byte for a stream. */
   readonly ms: number;
   readonly error?: string;
+}
+
+/** One round of load: what the clients and the listeners saw, and the server's CPU time. */
+interface Round {
+  readonly requests: readonly Outcome[];
+  readonly streams: readonly Outcome[];
+  readonly cpuMicros: number;
+  readonly loopDelayP99Ms: number;
 }
 
 function freePort(): Promise<number> {
@@ -156,42 +169,49 @@ function streamUrls(base: URL): URL[] {
   return ['rock', 'pop', 'dance', 'bollywood'].map((slug) => new URL(`/streams/${slug}.mp3`, base));
 }
 
-/** `clients` loops of requests for `ms`, all on loopback; without listeners unless `withStreams`. */
-async function load(base: URL, clients: number, ms: number, withStreams: boolean): Promise<Outcome[]> {
+/** `clients` loops of requests for `ms` and `listeners` loops of stream listeners, all on loopback. */
+async function load(base: URL, clients: number, listeners: number, ms: number): Promise<{ requests: Outcome[]; streams: Outcome[] }> {
   const script = builtScript();
   const playlist = `http://${base.host}${DIRECTORY_PATH}?id=99497968`;
-  const urls: Record<Exclude<Kind, 'stream'>, URL> = {
+  const urls: Record<Kind, URL> = {
     page: new URL('/', base),
     script: new URL(script, base),
     worker: new URL('/sw.js', base),
     icon: new URL('/icons/icon-192.png', base),
     'playlist proxy': new URL(`${PROXY_PATH}?url=${encodeURIComponent(playlist)}`, base),
   };
-  const streams = streamUrls(base);
+  const stations = streamUrls(base);
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
-  const outcomes: Outcome[] = [];
+  const requests: Outcome[] = [];
+  const streams: Outcome[] = [];
   const deadline = performance.now() + ms;
 
   const client = async () => {
     while (performance.now() < deadline) {
-      let kind = pick(Math.random());
-      while (kind === 'stream' && !withStreams) kind = pick(Math.random());
+      const kind = pick(Math.random());
       const start = performance.now();
-      if (kind === 'stream') {
-        const url = streams[Math.floor(Math.random() * streams.length)];
-        const listenMs = LISTEN_MS[0] + Math.random() * (LISTEN_MS[1] - LISTEN_MS[0]);
-        const { ttfb, error } = await listen(url, listenMs);
-        outcomes.push({ kind, ms: ttfb, error });
-      } else {
-        const check = kind === 'playlist proxy' ? (body: Buffer) => body.subarray(0, 7).toString('latin1') === '#EXTM3U' : () => true;
-        const error = await fetchWhole(urls[kind], agent, check);
-        outcomes.push({ kind, ms: performance.now() - start, error });
-      }
+      const check = kind === 'playlist proxy' ? (body: Buffer) => body.subarray(0, 7).toString('latin1') === '#EXTM3U' : () => true;
+      const error = await fetchWhole(urls[kind], agent, check);
+      requests.push({ kind, ms: performance.now() - start, error });
     }
   };
-  await Promise.all(Array.from({ length: clients }, client));
+  const listener = async () => {
+    while (performance.now() < deadline) {
+      const url = stations[Math.floor(Math.random() * stations.length)];
+      const listenMs = Math.min(LISTEN_MS[0] + Math.random() * (LISTEN_MS[1] - LISTEN_MS[0]), Math.max(500, deadline - performance.now()));
+      const { ttfb, error } = await listen(url, listenMs);
+      streams.push({ kind: 'stream', ms: ttfb, error });
+    }
+  };
+  await Promise.all([...Array.from({ length: clients }, client), ...Array.from({ length: listeners }, listener)]);
   agent.destroy();
-  return outcomes;
+  return { requests, streams };
+}
+
+/** A figure of every round: its lowest and highest, for the spread. */
+function spread(rounds: readonly Round[], figure: (round: Round) => number, digits = 0): string {
+  const values = rounds.map(figure);
+  return `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 }
 
 function percentile(values: readonly number[], p: number): number {
@@ -209,54 +229,82 @@ const bench: Bench = {
     try {
       // What the server creates on first use (each station's encoder, rendered playlists) belongs to the baseline.
       await Promise.all(streamUrls(base).map((url) => listen(url, 500)));
-      await load(base, 10, WARM_UP_MS, true);
+      // A warm-up at full size, so that pools and compiled code at their working size are not counted as growth.
+      await load(base, CLIENTS, LISTENERS, WARM_UP_MS);
       await new Promise((done) => setTimeout(done, SETTLE_MS));
       const before = await server.memory(true);
 
-      // The same clients without listeners: what the files and the proxy cost alone.
-      const filesOnly = await load(base, CLIENTS, LOAD_MS, false);
-      const between = await server.memory(false);
+      // The same clients without listeners (what the files and the proxy cost alone) and with
+      // them, in turn.
+      const quiet: Round[] = [];
+      const busy: Round[] = [];
       const clientCpu = process.cpuUsage();
-      const outcomes = await load(base, CLIENTS, LOAD_MS, true);
+      let after = before;
+      const logLines = [...before.logLines];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const [listeners, rounds] of [
+          [0, quiet],
+          [LISTENERS, busy],
+        ] as const) {
+          const start = await server.memory(false);
+          const outcome = await load(base, CLIENTS, listeners, ROUND_MS);
+          after = await server.memory(false);
+          logLines.push(...start.logLines, ...after.logLines);
+          rounds.push({ ...outcome, cpuMicros: after.cpuMicros - start.cpuMicros, loopDelayP99Ms: after.loopDelayP99Ms });
+        }
+      }
       const clientUsage = process.cpuUsage(clientCpu);
-      const clientCpuMicros = clientUsage.user + clientUsage.system;
-      const after = await server.memory(false);
       await new Promise((done) => setTimeout(done, SETTLE_MS));
       const settled = await server.memory(true);
+      logLines.push(...settled.logLines);
 
-      const errors = [...filesOnly, ...outcomes].filter((outcome) => outcome.error !== undefined);
-      const serverLines = [...before.logLines, ...between.logLines, ...after.logLines, ...settled.logLines];
+      const all = (rounds: readonly Round[], part: (round: Round) => readonly Outcome[]) => rounds.flatMap(part);
+      const quietRequests = all(quiet, (round) => round.requests);
+      const requests = all(busy, (round) => round.requests);
+      const streams = all(busy, (round) => round.streams);
+      const errors = [...quietRequests, ...requests, ...streams].filter((outcome) => outcome.error !== undefined);
       // Listeners that leave reset their sockets; the server logs each as a client error.
-      const resets = serverLines.filter((line) => line === 'client error: read ECONNRESET').length;
-      const otherLines = serverLines.filter((line) => line !== 'client error: read ECONNRESET');
-      const share = (micros: number) => `${(micros / 10 / LOAD_MS).toFixed(0)} %`;
-      const cpuShare = (from: { cpuMicros: number }, to: { cpuMicros: number }) => share(to.cpuMicros - from.cpuMicros);
-      const filesOnlyRate = filesOnly.length / (LOAD_MS / 1000);
-      const filesOnlyP99 = percentile(filesOnly.map((outcome) => outcome.ms), 99);
-      const requests = outcomes.filter((outcome) => outcome.kind !== 'stream');
-      const streams = outcomes.filter((outcome) => outcome.kind === 'stream');
+      const leaving = (line: string) => ['client error: read ECONNRESET', 'client error: write ECONNRESET', 'client error: write EPIPE'].includes(line);
+      const resets = logLines.filter(leaving).length;
+      const otherLines = logLines.filter((line) => !leaving(line));
+      const seconds = (ROUNDS * ROUND_MS) / 1000;
+      const rate = (rounds: readonly Round[]) => rounds.reduce((sum, round) => sum + round.requests.length, 0) / seconds;
+      const roundRate = (round: Round) => round.requests.length / (ROUND_MS / 1000);
+      const p99 = (outcomes: readonly Outcome[]) => percentile(outcomes.map((outcome) => outcome.ms), 99);
+      const roundP99 = (round: Round) => p99(round.requests);
+      const cpuShare = (rounds: readonly Round[]) =>
+        `${((rounds.reduce((sum, round) => sum + round.cpuMicros, 0) / 10 / (ROUNDS * ROUND_MS)) | 0)} % (${spread(rounds, (round) => round.cpuMicros / 10 / ROUND_MS)} %)`;
       const firstErrors = [...new Set(errors.map((outcome) => `${outcome.kind}: ${outcome.error ?? ''}`))].slice(0, 3).join('; ');
       const byKind = (['page', 'script', 'playlist proxy'] as const)
-        .map((kind) => `${kind} ${percentile(requests.filter((outcome) => outcome.kind === kind).map((outcome) => outcome.ms), 99).toFixed(1)}`)
+        .map((kind) => `${kind} ${p99(requests.filter((outcome) => outcome.kind === kind)).toFixed(0)}`)
         .join(', ');
+      const busyRate = rate(busy);
+      const quietRate = rate(quiet);
+      const rounds = `${ROUNDS} rounds of ${ROUND_MS / 1000} s each way, in turn`;
       const rows: BenchRow[] = [
         {
-          name: `requests per second, ${CLIENTS} clients for ${LOAD_MS / 1000} s`,
-          value: outcomes.length / (LOAD_MS / 1000),
-          unit: 'req/s',
-          baseline: filesOnlyRate,
-          ratio: outcomes.length / (LOAD_MS / 1000) / filesOnlyRate,
-          note: `${requests.length} files and playlists, ${streams.length} listeners; baseline: no listeners; CPU of a core: server ${cpuShare(between, after)} (baseline ${cpuShare(before, between)}), clients ${share(clientCpuMicros)}`,
+          name: `p99 latency of files and proxied playlists, ${CLIENTS} clients and ${LISTENERS} listeners`,
+          value: p99(requests),
+          unit: 'ms',
+          baseline: p99(quietRequests),
+          limit: P99_LIMIT_MS,
+          note: `baseline: no listeners; per round ${spread(busy, roundP99)} ms (baseline ${spread(quiet, roundP99)}); p99 ms: ${byKind}; server loop delay p99 per round ${spread(busy, (round) => round.loopDelayP99Ms)} ms (baseline ${spread(quiet, (round) => round.loopDelayP99Ms)})`,
         },
         {
-          name: 'p99 latency of files and proxied playlists',
-          value: percentile(requests.map((outcome) => outcome.ms), 99),
-          unit: 'ms',
-          baseline: filesOnlyP99,
-          ratio: percentile(requests.map((outcome) => outcome.ms), 99) / filesOnlyP99,
-          note: `p99 ms: ${byKind}`,
+          name: `throughput of files and playlists without listeners against with ${LISTENERS}`,
+          value: busyRate,
+          unit: 'req/s',
+          baseline: quietRate,
+          ratio: quietRate / busyRate,
+          limit: THROUGHPUT_LIMIT,
+          note: `${rounds}; per round ${spread(busy, roundRate)} req/s (baseline ${spread(quiet, roundRate)}); server CPU of a core with encoder thread: ${cpuShare(busy)}, baseline ${cpuShare(quiet)}; clients ${((clientUsage.user + clientUsage.system) / 10 / (2 * seconds * 1000)) | 0} %`,
         },
-        { name: 'p99 time to the first byte of a stream', value: percentile(streams.map((outcome) => outcome.ms), 99), unit: 'ms' },
+        {
+          name: 'p99 time to the first byte of a stream',
+          value: p99(streams),
+          unit: 'ms',
+          note: `${streams.length} listens; per round ${spread(busy, (round) => p99(round.streams))} ms`,
+        },
         { name: 'failed requests', value: errors.length, unit: '', ratio: errors.length, limit: 0, note: firstErrors },
         {
           name: 'server log lines (refusals, errors)',

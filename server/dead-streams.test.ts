@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LiveStreams } from './live-streams';
 import type { RunningServer } from './server';
 import { stationStream } from './station-sounds';
-import { BURST, fetchBytes, listen, mp3Frames, startLive } from './stream-test-client';
+import { BURST, fetchBytes, listen, mp3Frames, PATIENCE, startLive } from './stream-test-client';
 
-describe('dead links', () => {
+describe('dead links', { timeout: 60_000 }, () => {
   let live: LiveStreams;
   let server: RunningServer;
   let base: string;
@@ -29,13 +29,13 @@ describe('dead links', () => {
 
   it('stalls after the burst and keeps the socket open until the client goes', async () => {
     const listener = await listen(base, '/streams/dead/stall.mp3');
-    await vi.waitFor(() => expect(listener.bytes().length).toBeGreaterThan(BURST - 1024));
+    await vi.waitFor(() => expect(listener.bytes().length).toBeGreaterThan(BURST - 1024), PATIENCE);
     await new Promise((resolve) => setTimeout(resolve, 1000));
 
     expect(listener.bytes().length).toBeLessThanOrEqual(BURST);
     const state = await Promise.race([listener.closed, new Promise((resolve) => setTimeout(() => resolve('open'), 50))]);
     expect(state).toBe('open');
     listener.close();
-    await vi.waitFor(() => expect(live.dropConnections()).toBe(0));
+    await vi.waitFor(() => expect(live.dropConnections()).toBe(0), PATIENCE);
   });
 });

@@ -1,6 +1,5 @@
 import type { ServerResponse } from 'node:http';
 import { samplesPerFrame } from './mp3-frames';
-import { encodeClip } from './mp3-generator';
 import { mp3Headers } from './mp3-stream';
 import { sendText } from './service';
 import type { StationStream } from './station-sounds';
@@ -19,12 +18,14 @@ const PACE_MS = 250;
  * or stalled after the connect burst with the socket left open.
  */
 export class DeadStreams {
-  private clip: Buffer[] | undefined;
+  private clip: Promise<Buffer[]> | undefined;
   private readonly timers = new Set<NodeJS.Timeout>();
 
+  /** encode makes the clip once, on first use (the server has its encoder thread do it). */
   constructor(
     private readonly station: StationStream,
     private readonly burstBytes: number,
+    private readonly encode: (station: StationStream, seconds: number) => Promise<Buffer[]>,
   ) {}
 
   serve(kind: DeadStreamKind, res: ServerResponse, headOnly: boolean): void {
@@ -37,10 +38,20 @@ export class DeadStreams {
       res.end();
       return;
     }
-    const frames = this.frames();
-    const burst = framesWithin(frames, this.burstBytes);
-    res.write(Buffer.concat(frames.slice(0, burst)));
-    if (kind === 'reset') this.playThenReset(res, frames, burst);
+    this.clip ??= this.encode(this.station, CLIP_SECONDS);
+    this.clip.then(
+      (frames) => {
+        if (res.destroyed) return;
+        const burst = framesWithin(frames, this.burstBytes);
+        res.write(Buffer.concat(frames.slice(0, burst)));
+        if (kind === 'reset') this.playThenReset(res, frames, burst);
+      },
+      () => {
+        // Tried again by the next listener; this one is cut, as a failing server would.
+        this.clip = undefined;
+        res.destroy();
+      },
+    );
   }
 
   close(): void {
@@ -66,11 +77,6 @@ export class DeadStreams {
       clearInterval(timer);
       this.timers.delete(timer);
     });
-  }
-
-  private frames(): Buffer[] {
-    this.clip ??= encodeClip(this.station, CLIP_SECONDS);
-    return this.clip;
   }
 }
 

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
-import { sendText } from './service';
+import { id3Tag } from './id3-tag';
 import type { Mp3Frame, Mp3Generator } from './mp3-generator';
+import { sendText } from './service';
 
 export interface HlsStreamOptions {
   readonly segmentSeconds: number;
@@ -22,7 +23,8 @@ const SPARE_SEGMENTS = 4;
 const START_SEGMENTS = 3;
 
 /**
- * A live HLS view of a station: a sliding window of MP3 segments cut from the shared encoder.
+ * A live HLS view of a station: a sliding window of MP3 segments cut from the shared encoder,
+ * each headed by an ID3 tag with its time and song.
  * It holds the encoder only while players keep asking for the playlist.
  */
 export class HlsStream {
@@ -93,7 +95,7 @@ export class HlsStream {
     // Recent audio of a station that is already playing fills the window at once.
     const history = [...this.generator.recentFrames()];
     const leadSeconds = (START_SEGMENTS * this.framesPerSegment + 1) * this.generator.frameSeconds;
-    this.release = this.generator.hold((frames) => this.add(frames), leadSeconds);
+    this.release = this.generator.hold((frames) => this.add(frames), leadSeconds, () => this.stop());
     this.add(history);
     this.idleTimer = setTimeout(() => this.stop(), this.options.idleMs);
   }
@@ -129,7 +131,7 @@ export class HlsStream {
     return {
       sequence: this.nextSequence++,
       seconds: frames.length * this.generator.frameSeconds,
-      bytes: Buffer.concat([id3Timestamp(pts), ...frames.map((frame) => frame.bytes)]),
+      bytes: Buffer.concat([id3Tag(pts, frames[0]?.title), ...frames.map((frame) => frame.bytes)]),
     };
   }
 
@@ -146,26 +148,4 @@ export class HlsStream {
     res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store', ...CORS });
     res.end(`${lines.join('\n')}\n`);
   }
-}
-
-const TIMESTAMP_OWNER = Buffer.from('com.apple.streaming.transportStreamTimestamp\0', 'latin1');
-
-/** The ID3 tag that gives a packed-audio segment the time of its first sample (90 kHz clock). */
-function id3Timestamp(pts: number): Buffer {
-  const frameSize = TIMESTAMP_OWNER.length + 8;
-  const tag = Buffer.alloc(20 + frameSize);
-  tag.write('ID3', 0, 'latin1');
-  tag[3] = 4;
-  writeSyncSafe(tag, 6, 10 + frameSize);
-  tag.write('PRIV', 10, 'latin1');
-  writeSyncSafe(tag, 14, frameSize);
-  TIMESTAMP_OWNER.copy(tag, 20);
-  const wrapped = pts % 2 ** 33;
-  tag.writeUInt32BE(Math.floor(wrapped / 2 ** 32), 20 + TIMESTAMP_OWNER.length);
-  tag.writeUInt32BE(wrapped % 2 ** 32, 24 + TIMESTAMP_OWNER.length);
-  return tag;
-}
-
-function writeSyncSafe(target: Buffer, offset: number, value: number): void {
-  for (let i = 0; i < 4; i += 1) target[offset + i] = (value >> (7 * (3 - i))) & 0x7f;
 }

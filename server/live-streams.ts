@@ -1,9 +1,13 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DashFixture } from './dash-fixture';
 import { DeadStreams, isDeadStreamKind } from './dead-streams';
+import { EncoderThread } from './encoder-thread';
 import { HlsStream } from './hls-stream';
+import { ICY_METAINT } from './icy-metadata';
+import { consoleLog, type ServerLog } from './log';
 import { Mp3Generator } from './mp3-generator';
 import { mp3Headers, streamMp3 } from './mp3-stream';
+import { ReadWatch, type ReadWatchOptions } from './read-watch';
 import { sendText, type Service } from './service';
 import { STATION_SLUGS, type StationSlug } from './station-playlists';
 import { isStationSlug, stationStream } from './station-sounds';
@@ -15,14 +19,20 @@ export interface LiveStreamsOptions {
   readonly tickMs?: number;
   /** Unsent data beyond which a listener misses frames (default 256 KiB). */
   readonly maxQueuedBytes?: number;
-  /** How long a listener may stay behind before it is dropped (default 15 s). */
-  readonly slowClientTimeoutMs?: number;
+  /** When a listener counts as no longer reading (default: nothing taken for 15 s, checked every second). */
+  readonly readWatch?: ReadWatchOptions;
   readonly hlsSegmentSeconds?: number;
   readonly hlsWindowSegments?: number;
   /** How long an HLS stream keeps its encoder after the last playlist request (default 30 s). */
   readonly hlsIdleMs?: number;
   /** The folder of the pre-made DASH streams. */
   readonly dashRoot?: string;
+  /** Where a lost encoder thread is reported. */
+  readonly log?: ServerLog;
+  /** The clock of pause(). */
+  readonly now?: () => number;
+  /** The wall clock the song titles follow. */
+  readonly wallClock?: () => number;
 }
 
 /** The embedded stream server, with handles for tests and soak runs. */
@@ -38,10 +48,17 @@ export interface LiveStreams extends Service {
    * answer, as a stream server that is down while it restarts; returns how many it cut at once.
    */
   pause(ms: number): number;
-  close(): void;
+  close(): Promise<void>;
 }
 
 const CORS = { 'access-control-allow-origin': '*' };
+/** A page on another origin may ask for ICY metadata, which takes a preflight. */
+const PREFLIGHT = {
+  ...CORS,
+  'access-control-allow-methods': 'GET, HEAD, OPTIONS',
+  'access-control-allow-headers': 'Icy-MetaData, Range',
+  'access-control-max-age': '86400',
+};
 const MP3_PATH = /^\/streams\/([a-z-]+)\.mp3$/;
 const HLS_PATH = /^\/streams\/hls\/([a-z-]+)\/(?:live\.m3u8|seg-(\d{1,12})\.mp3)$/;
 const DASH_PATH = /^\/streams\/dash\/([a-z-]+)\/([^/]+)$/;
@@ -53,12 +70,14 @@ const DEAD_PATH = /^\/streams\/dead\/([a-z0-9]+)\.mp3$/;
  */
 export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams {
   const burstBytes = options.burstBytes ?? 64 * 1024;
-  const streamOptions = {
-    burstBytes,
-    maxQueuedBytes: options.maxQueuedBytes ?? 256 * 1024,
-    slowClientTimeoutMs: options.slowClientTimeoutMs ?? 15_000,
-  };
-  const generators = perStation((slug) => new Mp3Generator(stationStream(slug), { tickMs: options.tickMs }));
+  const readWatch = new ReadWatch(options.readWatch);
+  const streamOptions = { burstBytes, maxQueuedBytes: options.maxQueuedBytes ?? 256 * 1024, readWatch };
+  const log = options.log ?? consoleLog;
+  const now = options.now ?? (() => performance.now());
+  // One thread encodes every running station, so listeners and other requests never wait for it.
+  const thread = new EncoderThread({ tickMs: options.tickMs, log });
+  thread.prepare();
+  const generators = perStation((slug) => new Mp3Generator(stationStream(slug), { backend: thread, wallClock: options.wallClock }));
   const hlsOptions = {
     segmentSeconds: options.hlsSegmentSeconds ?? 2,
     windowSegments: options.hlsWindowSegments ?? 6,
@@ -66,7 +85,7 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
   };
   const hlsStreams = perStation((slug) => new HlsStream(generators[slug], hlsOptions));
   const dash = new DashFixture(options.dashRoot);
-  const dead = new DeadStreams(stationStream('pop'), burstBytes);
+  const dead = new DeadStreams(stationStream('pop'), burstBytes, (station, seconds) => thread.encodeClip(station, seconds));
   const listeners = perStation(() => new Set<ServerResponse>());
   const connections = new Set<ServerResponse>();
   let pausedUntil = 0;
@@ -86,7 +105,8 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
     return open.length;
   };
 
-  const route = (res: ServerResponse, path: string, headOnly: boolean): void => {
+  const route = (req: IncomingMessage, res: ServerResponse, path: string): void => {
+    const headOnly = req.method === 'HEAD';
     let match = MP3_PATH.exec(path);
     if (match?.[1] && isStationSlug(match[1])) {
       const generator = generators[match[1]];
@@ -97,7 +117,9 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
         return;
       }
       track(res, listeners[match[1]]);
-      streamMp3(res, generator, streamOptions);
+      // Players ask for in-stream titles with this header; everyone else gets plain audio.
+      const icyMetaint = req.headers['icy-metadata'] === '1' ? ICY_METAINT : undefined;
+      streamMp3(res, generator, { ...streamOptions, icyMetaint });
       return;
     }
     match = HLS_PATH.exec(path);
@@ -125,31 +147,38 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
     name: 'live streams',
     handle(req, res, url) {
       if (!url.pathname.startsWith('/streams/')) return false;
-      if (performance.now() < pausedUntil) {
+      if (now() < pausedUntil) {
         req.socket.destroy();
         return true;
       }
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        sendText(res, 405, 'Method not allowed', { ...CORS, allow: 'GET, HEAD' });
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, PREFLIGHT);
+        res.end();
         return true;
       }
-      route(res, url.pathname, req.method === 'HEAD');
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        sendText(res, 405, 'Method not allowed', { ...CORS, allow: 'GET, HEAD, OPTIONS' });
+        return true;
+      }
+      route(req, res, url.pathname);
       return true;
     },
     listenerCount: (slug) => listeners[slug].size,
     isEncoding: (slug) => generators[slug].running,
     dropConnections,
     pause(ms) {
-      pausedUntil = performance.now() + ms;
+      pausedUntil = now() + ms;
       return dropConnections();
     },
-    close() {
+    async close() {
       for (const res of [...connections]) res.destroy();
       for (const slug of STATION_SLUGS) {
         hlsStreams[slug].close();
         generators[slug].close();
       }
       dead.close();
+      readWatch.close();
+      await thread.close();
     },
   };
 }

@@ -3,7 +3,8 @@ import { Mp3Generator, type Mp3Frame } from './mp3-generator';
 import { readMp3FrameHeader } from './mp3-frames';
 import { stationStream } from './station-sounds';
 
-describe('Mp3Generator', () => {
+describe('Mp3Generator', { timeout: 60_000 }, () => {
+  // Fake time, but real encoding work: a busy machine may take a while over it.
   let clock = 0;
   const now = (): number => clock;
 
@@ -74,7 +75,7 @@ describe('Mp3Generator', () => {
     const { frames, release } = collect(generator, 5);
     await elapse(100);
 
-    const burst = generator.tail(64 * 1024);
+    const burst = Buffer.concat(generator.tail(64 * 1024).map((frame) => frame.bytes));
     const newest = Buffer.concat(frames.slice(-Math.floor(burst.length / 417)).map((frame) => frame.bytes));
     expect(burst.length).toBeLessThanOrEqual(64 * 1024);
     expect(burst.length).toBeGreaterThan(64 * 1024 - 420);

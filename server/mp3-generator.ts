@@ -1,55 +1,73 @@
-import { Mp3Encoder } from '@breezystack/lamejs';
-import { Mp3FrameSplitter, samplesPerFrame } from './mp3-frames';
-import { renderPcm } from './pcm-synth';
+import { samplesPerFrame } from './mp3-frames';
+import { PacedEncoder, type EncodedFrames } from './paced-encoder';
 import type { StationStream } from './station-sounds';
+import { titleAt, type StreamTitle } from './station-titles';
 
-/** One encoded frame, numbered from the start of the encoder's run. */
+/** One encoded frame, numbered from the start of the encoder's run, with the song it belongs to. */
 export interface Mp3Frame {
   readonly index: number;
   readonly bytes: Buffer;
+  readonly title: StreamTitle;
 }
 
 /** Receives each batch of new frames, and the same batch as one buffer ready to send. */
 export type FrameListener = (frames: readonly Mp3Frame[], batch: Buffer) => void;
 
+/** Where a station's audio is synthesised and encoded: this thread or an encoder thread. */
+export interface EncoderBackend {
+  /**
+   * Starts encoding a station in real time (leadSeconds at once); frames go to onFrames until
+   * the returned stop is called, or onFailure says the encoder is lost.
+   */
+  start(station: StationStream, leadSeconds: number, onFrames: EncodedFrames, onFailure: (error: Error) => void): () => void;
+}
+
 export interface Mp3GeneratorOptions {
-  /** How often the encoder catches up with the clock. */
+  /** Default: the encoder runs on this thread (tests); the server passes its encoder thread. */
+  readonly backend?: EncoderBackend;
+  /** How often an encoder of this thread catches up with the clock. */
   readonly tickMs?: number;
   /** How much recent audio is kept for bursts and late joiners. */
   readonly ringSeconds?: number;
+  /** The clock of an encoder of this thread. */
   readonly now?: () => number;
+  /** The wall clock the song titles follow. */
+  readonly wallClock?: () => number;
 }
 
-/** Audio encoded per tick at most, so catching up never blocks the server for long. */
-const MAX_CHUNK_SECONDS = 0.5;
+interface Holder {
+  readonly listener: FrameListener;
+  readonly onLost?: (error: Error) => void;
+}
 
 /**
- * The live encoder of one station, shared by all its listeners: it runs while anyone holds it,
- * encodes in real time (after encoding a lead at once, so the first listener gets a burst) and
- * keeps a ring of recent frames.
+ * The live stream of one station, shared by all its listeners: its encoder runs while anyone
+ * holds it, and the newest frames are kept in a ring for bursts and late joiners.
  */
 export class Mp3Generator {
-  private readonly holders = new Set<FrameListener>();
-  private readonly tickMs: number;
+  private readonly holders = new Set<Holder>();
   private readonly ringFrames: number;
-  private readonly now: () => number;
   private readonly samplesPerFrame: number;
-  private run: EncoderRun | undefined;
-  private timer: NodeJS.Timeout | undefined;
+  private readonly backend: EncoderBackend;
+  private readonly wallClock: () => number;
+  private stopRun: (() => void) | undefined;
+  private run = 0;
+  private nextIndex = 0;
   private ring: Mp3Frame[] = [];
 
   constructor(
     readonly station: StationStream,
     options: Mp3GeneratorOptions = {},
   ) {
-    this.tickMs = options.tickMs ?? 50;
-    this.now = options.now ?? (() => performance.now());
+    const ringSeconds = options.ringSeconds ?? 16;
     this.samplesPerFrame = samplesPerFrame(station.sampleRate);
-    this.ringFrames = Math.ceil(((options.ringSeconds ?? 16) * station.sampleRate) / this.samplesPerFrame);
+    this.ringFrames = Math.ceil((ringSeconds * station.sampleRate) / this.samplesPerFrame);
+    this.backend = options.backend ?? localEncoder({ tickMs: options.tickMs, now: options.now, maxBehindSeconds: ringSeconds });
+    this.wallClock = options.wallClock ?? Date.now;
   }
 
   get running(): boolean {
-    return this.run !== undefined;
+    return this.stopRun !== undefined;
   }
 
   get frameSeconds(): number {
@@ -58,16 +76,18 @@ export class Mp3Generator {
 
   /**
    * Keeps the encoder running until the returned release is called; new frames go to the
-   * listener. When this hold starts the encoder, leadSeconds of audio are encoded at once.
+   * listener, and onLost hears when the encoder fails. When this hold starts the encoder,
+   * leadSeconds of audio are encoded at once.
    */
-  hold(listener: FrameListener, leadSeconds: number): () => void {
-    this.holders.add(listener);
-    if (!this.run) this.start(leadSeconds);
+  hold(listener: FrameListener, leadSeconds: number, onLost?: (error: Error) => void): () => void {
+    const holder = { listener, onLost };
+    this.holders.add(holder);
+    if (!this.stopRun) this.start(leadSeconds);
     let held = true;
     return () => {
       if (!held) return;
       held = false;
-      this.holders.delete(listener);
+      this.holders.delete(holder);
       if (this.holders.size === 0) this.stop();
     };
   }
@@ -77,8 +97,8 @@ export class Mp3Generator {
     return this.ring;
   }
 
-  /** The newest whole frames that fit in maxBytes, as one buffer. */
-  tail(maxBytes: number): Buffer {
+  /** The newest whole frames that fit in maxBytes, oldest first. */
+  tail(maxBytes: number): readonly Mp3Frame[] {
     let size = 0;
     let first = this.ring.length;
     while (first > 0) {
@@ -87,7 +107,7 @@ export class Mp3Generator {
       size += frame.bytes.length;
       first -= 1;
     }
-    return Buffer.concat(this.ring.slice(first).map((frame) => frame.bytes));
+    return this.ring.slice(first);
   }
 
   /** Ends the run whoever holds it (server shut-down). */
@@ -97,72 +117,56 @@ export class Mp3Generator {
   }
 
   private start(leadSeconds: number): void {
-    const { sampleRate } = this.station;
-    const leadFrames = Math.ceil((leadSeconds * sampleRate) / this.samplesPerFrame);
-    this.run = {
-      encoder: new Mp3Encoder(1, sampleRate, this.station.kbps),
-      splitter: new Mp3FrameSplitter(),
-      startedAt: this.now(),
-      leadSamples: leadFrames * this.samplesPerFrame,
-      encodedSamples: 0,
-      nextIndex: 0,
-    };
-    // Not at once: a listener must never be called back before its hold has returned.
-    this.timer = setTimeout(() => this.tick(), 0);
+    const run = ++this.run;
+    this.nextIndex = 0;
+    this.stopRun = this.backend.start(
+      this.station,
+      leadSeconds,
+      (frames) => {
+        if (this.run === run) this.deliver(run, frames);
+      },
+      (error) => {
+        if (this.run === run) this.lose(error);
+      },
+    );
   }
 
   private stop(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.run = undefined;
+    const stopRun = this.stopRun;
+    this.stopRun = undefined;
+    this.run += 1;
     this.ring = [];
+    stopRun?.();
   }
 
-  private tick(): void {
-    this.timer = undefined;
-    const run = this.run;
-    if (!run) return;
-    const { sampleRate } = this.station;
-    const due = run.leadSamples + Math.floor(((this.now() - run.startedAt) * sampleRate) / 1000);
-    const ringSamples = this.ringFrames * this.samplesPerFrame;
-    // After a long stall of the event loop, skip ahead rather than flood the listeners.
-    if (due - run.encodedSamples > ringSamples) run.encodedSamples = due - ringSamples;
-    const frameCount = Math.floor(Math.min(due - run.encodedSamples, MAX_CHUNK_SECONDS * sampleRate) / this.samplesPerFrame);
-    if (frameCount > 0) this.encode(run, frameCount * this.samplesPerFrame);
-    if (this.run !== run) return;
-    const behind = due - run.encodedSamples >= this.samplesPerFrame;
-    this.timer = setTimeout(() => this.tick(), behind ? 0 : this.tickMs);
+  private lose(error: Error): void {
+    const holders = [...this.holders];
+    this.holders.clear();
+    this.stop();
+    for (const holder of holders) holder.onLost?.(error);
   }
 
-  private encode(run: EncoderRun, samples: number): void {
-    const pcm = renderPcm(this.station.sound, this.station.sampleRate, run.encodedSamples, samples);
-    run.encodedSamples += samples;
-    const frames = run.splitter.push(run.encoder.encodeBuffer(pcm)).map((bytes) => ({ index: run.nextIndex++, bytes }));
-    if (frames.length === 0) return;
+  private deliver(run: number, encoded: readonly Buffer[]): void {
+    const title = titleAt(this.station.slug, this.wallClock());
+    const frames = encoded.map((bytes) => ({ index: this.nextIndex++, bytes, title }));
     this.ring.push(...frames);
     if (this.ring.length > this.ringFrames) this.ring.splice(0, this.ring.length - this.ringFrames);
-    const batch = Buffer.concat(frames.map((frame) => frame.bytes));
-    for (const listener of [...this.holders]) {
+    const batch = encoded.length === 1 && encoded[0] ? encoded[0] : Buffer.concat(encoded);
+    for (const holder of [...this.holders]) {
       // A listener may release (and so stop the run) while we deliver.
       if (this.run !== run) return;
-      if (this.holders.has(listener)) listener(frames, batch);
+      if (this.holders.has(holder)) holder.listener(frames, batch);
     }
   }
 }
 
-interface EncoderRun {
-  readonly encoder: Mp3Encoder;
-  readonly splitter: Mp3FrameSplitter;
-  readonly startedAt: number;
-  readonly leadSamples: number;
-  encodedSamples: number;
-  nextIndex: number;
-}
-
-/** A few seconds of a station encoded once, for the dead-link streams. */
-export function encodeClip(station: StationStream, seconds: number): Buffer[] {
-  const encoder = new Mp3Encoder(1, station.sampleRate, station.kbps);
-  const splitter = new Mp3FrameSplitter();
-  const pcm = renderPcm(station.sound, station.sampleRate, 0, Math.round(seconds * station.sampleRate));
-  return [...splitter.push(encoder.encodeBuffer(pcm)), ...splitter.push(encoder.flush())];
+/** Encoders on this thread, one per run. */
+export function localEncoder(options: ConstructorParameters<typeof PacedEncoder>[1] = {}): EncoderBackend {
+  return {
+    start(station, leadSeconds, onFrames) {
+      const encoder = new PacedEncoder(station, options);
+      encoder.start(leadSeconds, onFrames);
+      return () => encoder.stop();
+    },
+  };
 }

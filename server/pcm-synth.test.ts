@@ -13,7 +13,8 @@ function peak(samples: Int16Array): number {
   return samples.reduce((highest, sample) => Math.max(highest, Math.abs(sample)), 0);
 }
 
-describe('renderPcm', () => {
+describe('renderPcm', { timeout: 60_000 }, () => {
+  // Fake time, but real encoding work: a busy machine may take a while over it.
   it.each(STATION_SLUGS)('%s is audible and never clips', (slug) => {
     const { sound, sampleRate } = stationStream(slug);
     const pcm = renderPcm(sound, sampleRate, 0, sampleRate * 4);

@@ -122,9 +122,13 @@ describe('fault ids', () => {
   });
 
   it('hang-body: headers arrive but the body never completes', async () => {
-    const response = await fetch(playlistUrl(`?id=${FAULT_IDS.hangBody}`), { signal: AbortSignal.timeout(400) });
+    // However long the headers take on a busy machine: only the body's wait is bounded.
+    const controller = new AbortController();
+    const response = await fetch(playlistUrl(`?id=${FAULT_IDS.hangBody}`), { signal: controller.signal });
     expect(response.status).toBe(200);
-    await expect(response.text()).rejects.toThrow();
+    const body = response.text();
+    setTimeout(() => controller.abort(), 400);
+    await expect(body).rejects.toThrow();
   });
 
   it('reset: the connection is reset in the middle of the body', async () => {
