@@ -39,11 +39,16 @@ describe('the security headers in Chromium', () => {
     expect(errors.filter((error) => /content security policy/i.test(error))).toEqual([]);
   });
 
-  it.each(['/index/', '/%69ndex.html', '/rock', '/smooth-jazz/'])('starts the app styled from %s, with the page’s nonce and no policy violation', async (path) => {
+  it.each([
+    ['/index/', undefined],
+    ['/%69ndex.html', undefined],
+    ['/rock', 'Rock'],
+    ['/smooth-jazz/', 'Smooth Jazz'],
+  ])('starts the app styled from %s, with the page’s nonce and no policy violation', async (path, title) => {
     const app = await openApp(suite.browser, suite.server, path);
     suite.closeAfterTest(app.context);
     const { page } = app;
-    await reachHome(page, { firstStart: true });
+    await reachHome(page, { firstStart: true, title });
     const nonce = await page.locator('meta[name="csp-nonce"]').getAttribute('content');
     expect(nonce).toBeTruthy();
     const styleNonces = await page.locator('style[data-emotion]').evaluateAll((styles) => styles.map((style) => (style as HTMLStyleElement).nonce));

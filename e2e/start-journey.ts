@@ -21,11 +21,12 @@ export function playlistUrlOf(title: string): string {
 }
 
 /**
- * Gets past the start to the home screen: declines the consent form when `firstStart` says it
- * comes (it shows beside the splash, so it may come after home), and closes an interstitial.
+ * Gets past the start to the home screen (or the screen titled `title`, which a link opens):
+ * declines the consent form when `firstStart` says it comes (it shows beside the splash, so it
+ * may come after home), and closes an interstitial.
  */
-export async function reachHome(page: Page, { firstStart, timeout = 20_000 }: { firstStart: boolean; timeout?: number }): Promise<void> {
-  const homeTitle = entryForRoute(testConfig, testConfig.homeRoute)?.activity.title ?? '';
+export async function reachHome(page: Page, { firstStart, timeout = 20_000, title }: { firstStart: boolean; timeout?: number; title?: string }): Promise<void> {
+  const homeTitle = title ?? entryForRoute(testConfig, testConfig.homeRoute)?.activity.title ?? '';
   const home = page.getByRole('heading', { name: homeTitle });
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   if (firstStart) {

@@ -9,7 +9,7 @@ import { AdViewSourcesProvider } from '../ads/ad-view-sources-context';
 import { RootProviders } from '../screens/screen-context';
 import { useAppServices } from './app-context';
 import { appMuiTheme } from './app-mui-theme';
-import { activityPaths } from '../config/activity-paths';
+import { activityPaths, routeAt } from '../config/activity-paths';
 import { entryForRoute, type AppConfig } from '../config/app-config';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
@@ -33,7 +33,7 @@ export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) 
   const [audioOwnerModel] = useState(() => new AudioOwnerModel());
   const paths = useMemo(() => activityPaths(config), [config]);
   // Read before the history connects: the navigator then gives the entry its own address.
-  const [linkedRoute] = useState(() => paths.routeOf.get(platform.history.path));
+  const [linkedRoute] = useState(() => routeAt(paths, platform.history.path));
   const routes = useMemo(() => buildRouteTable(config, builders, { linkedRoute }), [config, builders, linkedRoute]);
   const [navigator] = useState(
     () =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBuiltInConfig } from '../app/config/built-in-config';
 import type { ActivityEntry } from './activity-entry';
-import { activityPaths, pathSegmentOf } from './activity-paths';
+import { activityPaths, pathSegmentOf, routeAt } from './activity-paths';
 import { readBuildSettings } from './build-settings';
 
 const builtIn = createBuiltInConfig(readBuildSettings({}));
@@ -54,5 +54,18 @@ describe('the paths of the activities', () => {
     const { pathOf } = activityPaths(configWith([['/a', 'Orvanto Player']]));
     expect(pathOf.get(builtIn.homeRoute)).toBe('/');
     expect(pathOf.get('/a')).toBe('/orvanto-player');
+  });
+});
+
+describe('the route at an address', () => {
+  const paths = activityPaths(createBuiltInConfig(readBuildSettings({})));
+  it.each([
+    ['/rock', true],
+    ['/rock/', true],
+    ['/rock//', false],
+    ['/Rock', false],
+    ['/nowhere', false],
+  ])('%s names an activity: %s', (address, found) => {
+    expect(routeAt(paths, address) !== undefined).toBe(found);
   });
 });

@@ -45,5 +45,10 @@ export function activityPaths(config: Pick<AppConfig, 'activities' | 'homeRoute'
   return { pathOf, routeOf };
 }
 
+/** The route an address opens: an activity's path, with or without one trailing slash. */
+export function routeAt(paths: ActivityPaths, address: string): string | undefined {
+  return paths.routeOf.get(address.length > 1 && address.endsWith('/') ? address.slice(0, -1) : address);
+}
+
 /** The build's list of the paths, beside the app in its output folder, for the server (a dot folder: never served). */
 export const ACTIVITY_PATHS_FILE = '.orvanto/activity-paths.json';
