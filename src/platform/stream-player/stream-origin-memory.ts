@@ -14,6 +14,11 @@ export class StreamOriginMemory {
     return this.icy.get(origin) !== 'plain';
   }
 
+  /** The origin has sent ICY metadata before: a failed request to it is a network failure, not a refusal. */
+  hasAnsweredIcy(origin: string): boolean {
+    return this.icy.get(origin) === 'icy';
+  }
+
   /** The origin sent ICY metadata: it stays readable even when one of its streams has none. */
   icyAnswered(origin: string): void {
     this.icy.set(origin, 'icy');
