@@ -13,7 +13,7 @@ describe('status document polling', () => {
     const memory = new StreamOriginMemory();
     const titles: (string | null)[] = [];
     const controller = new AbortController();
-    const fetchStub = vi.fn((_url: URL | RequestInfo) => {
+    const fetchStub = vi.fn((_url: URL) => {
       const answer = answers.shift();
       return answer ? Promise.resolve(answer()) : Promise.reject(new TypeError('Failed to fetch'));
     });
@@ -25,7 +25,7 @@ describe('status document polling', () => {
     const { titles, controller, fetchStub } = start([() => status('A - 1'), () => status('A - 2'), () => status('A - 3')]);
     await vi.advanceTimersByTimeAsync(0);
     expect(titles).toEqual(['A - 1']);
-    expect(String(fetchStub.mock.calls[0]?.[0])).toBe('http://127.0.0.1:8123/status-json.xsl');
+    expect(fetchStub.mock.calls[0]?.[0].href).toBe('http://127.0.0.1:8123/status-json.xsl');
     await vi.advanceTimersByTimeAsync(STATUS_POLL_INTERVAL_MS);
     expect(titles).toEqual(['A - 1', 'A - 2']);
     controller.abort();
@@ -48,7 +48,7 @@ describe('status document polling', () => {
     ['a missing document', () => new Response('Not found', { status: 404 })],
     ['something that is not a status document', () => Response.json({ hello: 1 })],
   ])('never asks again after %s as the first answer', async (_case, answer) => {
-    const { memory, titles, fetchStub } = start([answer as () => Response]);
+    const { memory, titles, fetchStub } = start([answer]);
     await vi.advanceTimersByTimeAsync(STATUS_POLL_INTERVAL_MS * 3);
     expect(fetchStub).toHaveBeenCalledTimes(1);
     expect(titles).toEqual([]);
