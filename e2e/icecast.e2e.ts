@@ -38,6 +38,17 @@ async function playRock(page: Page): Promise<void> {
   await expectAudioAdvancing(page);
 }
 
+/** Audio moves on now: a reconnect starts the element's clock again, so positions are compared over a short span. */
+async function expectPlayingOn(page: Page): Promise<void> {
+  const advance = async () => {
+    const before = (await playingMedia(page))[0]?.currentTime;
+    await new Promise((done) => setTimeout(done, 1500));
+    const after = (await playingMedia(page))[0]?.currentTime;
+    return before === undefined || after === undefined ? 0 : after - before;
+  };
+  await expect.poll(advance, { timeout: 30_000, interval: 250 }).toBeGreaterThan(1);
+}
+
 const headerLine = (page: Page, text: string) => shownScreen(page).getByText(text, { exact: true });
 
 describe('Rock from a real Icecast 2 in Chromium', () => {
@@ -82,7 +93,9 @@ describe('Rock from a real Icecast 2 in Chromium', () => {
     await headerLine(page, 'The Band - Second Song').waitFor({ timeout: STATUS_TITLE_TIMEOUT });
 
     await icecast.restart(2000);
-    await expectAudioAdvancing(page);
+    // Playing on past the outage: the reconnect's clock has moved beyond where the old one stopped.
+    await expectPlayingOn(page);
+    await expect.poll(async () => (await playingMedia(page))[0]?.currentTime ?? 0, { timeout: 30_000 }).toBeGreaterThan(5);
     await expect.poll(async () => (await playingMedia(page)).length, { timeout: SCREEN_TIMEOUT }).toBe(1);
     expect(await button(page, 'Pause').isVisible()).toBe(true);
   });
