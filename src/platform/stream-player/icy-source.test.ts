@@ -23,8 +23,8 @@ describe('reading ICY metadata: when the page reads the stream itself', () => {
     const element = new FakeMediaElement();
     const failures: StreamFailureReason[] = [];
     const requests: { url: string; icy: boolean }[] = [];
-    const fetchStub = (input: URL | RequestInfo, init?: RequestInit) => {
-      const href = input instanceof URL ? input.href : String(input);
+    const fetchStub: typeof fetch = (input, init) => {
+      const href = input instanceof URL ? input.href : input instanceof Request ? input.url : input;
       const icy = new Headers(init?.headers).has('Icy-MetaData');
       requests.push({ url: href, icy });
       // The status document is never there in these tests.
@@ -32,7 +32,7 @@ describe('reading ICY metadata: when the page reads the stream itself', () => {
       return (streamAnswers.shift() ?? refused)();
     };
     const controller = new AbortController();
-    await createIcyAttacher({ memory, fetch: fetchStub as typeof fetch })({
+    await createIcyAttacher({ memory, fetch: fetchStub })({
       element: element as unknown as HTMLMediaElement,
       url,
       startPositionMs: 0,
