@@ -4,24 +4,34 @@ const MAX_AHEAD_SEC = 30;
 const KEEP_BEHIND_SEC = 30;
 const ROOM_CHECK_MS = 500;
 
-function wait(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    }, { once: true });
+/**
+ * Settles on `event` (rejects on `failOn`) of `target`, or at once when the connection is given
+ * up; every listener goes when it settles (a long session appends thousands of times).
+ */
+function settled(target: EventTarget, signal: AbortSignal, event: string, failOn?: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return resolve();
+    const done = new AbortController();
+    const finish = (error?: Error) => {
+      done.abort();
+      if (error) reject(error);
+      else resolve();
+    };
+    signal.addEventListener('abort', () => finish(), { signal: done.signal });
+    target.addEventListener(event, () => finish(), { signal: done.signal });
+    if (failOn) target.addEventListener(failOn, () => finish(new Error('The audio could not be appended')), { signal: done.signal });
   });
+}
+
+function wait(ms: number, signal: AbortSignal): Promise<void> {
+  const clock = new EventTarget();
+  const timer = setTimeout(() => clock.dispatchEvent(new Event('tick')), ms);
+  return settled(clock, signal, 'tick').finally(() => clearTimeout(timer));
 }
 
 /** Settles when the buffer's update ends, or at once when the connection is given up. */
 function updated(buffer: SourceBuffer, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal.aborted) return resolve();
-    signal.addEventListener('abort', () => resolve(), { once: true });
-    buffer.addEventListener('updateend', () => resolve(), { once: true, signal });
-    buffer.addEventListener('error', () => reject(new Error('The audio could not be appended')), { once: true, signal });
-  });
+  return settled(buffer, signal, 'updateend', 'error');
 }
 
 /**
