@@ -70,7 +70,16 @@ export async function openJourney(browser: Browser, server: AppServer, options: 
       played.add(this);
       return play.call(this);
     };
-    (window as MediaWindow).orvantoMedia = () => [...played].map((media) => ({ src: media.currentSrc, currentTime: media.currentTime, paused: media.paused }));
+    // A stream read with its metadata plays from a Media Source (a blob: URL): the stream it
+    // reads is the latest one fetched with the ICY request header.
+    let icyStream = '';
+    const fetchPage = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (new Headers(init?.headers).has('Icy-MetaData')) icyStream = input instanceof Request ? input.url : String(input);
+      return fetchPage(input, init);
+    };
+    const streamOf = (media: HTMLMediaElement) => (media.currentSrc.startsWith('blob:') && icyStream ? icyStream : media.currentSrc);
+    (window as MediaWindow).orvantoMedia = () => [...played].map((media) => ({ src: streamOf(media), currentTime: media.currentTime, paused: media.paused }));
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -185,3 +185,14 @@ describe('station fault control', () => {
     expect(links((await download(STATIONS.Rock)).text)[0]).toBe(`${BASE}/streams/rock.mp3`);
   });
 });
+
+describe('station playlist control', () => {
+  it('answers a station with the set playlist until it is cleared, leaving the other stations alone', async () => {
+    const outside = '#EXTM3U\n#EXTINF:-1,Outside\nhttp://127.0.0.1:9/outside.mp3\n';
+    directory.setStationPlaylist(STATIONS.Rock, outside);
+    expect((await download(STATIONS.Rock)).text).toBe(outside);
+    expect(links((await download(STATIONS.Pop)).text)).not.toEqual([]);
+    directory.setStationPlaylist(STATIONS.Rock, undefined);
+    expect(links((await download(STATIONS.Rock)).text)[0]).toBe(`${BASE}/streams/rock.mp3`);
+  });
+});

@@ -46,6 +46,11 @@ export interface StationDirectory extends Service {
    * undefined gives the station its playlist back.
    */
   setStationFault(directoryId: string, fault: FaultId | undefined): void;
+  /**
+   * Test control: from now on the station `directoryId` answers with `playlist` (for streams
+   * from servers outside this one); undefined gives the station its own playlist back.
+   */
+  setStationPlaylist(directoryId: string, playlist: string | undefined): void;
 }
 
 const NOT_FOUND_PAGE = `<!DOCTYPE html>
@@ -77,6 +82,7 @@ export function createStationDirectory(options: StationDirectoryOptions): Statio
   const stations = new Map(STATION_PLAYLISTS.map((data) => [data.directoryId, data]));
   const rendered = new Map<string, Uint8Array>();
   const stationFaults = new Map<string, FaultId>();
+  const replacedPlaylists = new Map<string, Uint8Array>();
   let huge: Uint8Array | undefined;
   // Answers left open on purpose, ended by close().
   const open = new Set<ServerResponse>();
@@ -131,6 +137,10 @@ export function createStationDirectory(options: StationDirectoryOptions): Statio
       if (fault === undefined) stationFaults.delete(directoryId);
       else stationFaults.set(directoryId, fault);
     },
+    setStationPlaylist(directoryId, playlist) {
+      if (playlist === undefined) replacedPlaylists.delete(directoryId);
+      else replacedPlaylists.set(directoryId, new TextEncoder().encode(playlist));
+    },
     handle(req, res, url) {
       if (url.pathname !== DIRECTORY_PATH) return false;
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -143,6 +153,11 @@ export function createStationDirectory(options: StationDirectoryOptions): Statio
       const fault = isFaultId(id) ? id : stationFaults.get(id);
       if (fault !== undefined) {
         faults[fault](req, res);
+        return true;
+      }
+      const replaced = replacedPlaylists.get(id);
+      if (replaced !== undefined) {
+        sendPlaylist(res, PLAYLIST_TYPE, replaced);
         return true;
       }
       const station = stations.get(id);

@@ -93,6 +93,25 @@ describe('PlayerController', () => {
     expect(kit.audioService.starts).toBe(1);
   });
 
+  it("mirrors the stream's title beside the tracks, clears it on a change of track, and a reopened screen sees it", async () => {
+    const kit = new PlaybackTestKit();
+    const station = await playing(kit, ROCK, tracks(2));
+    kit.latestPlayer.sendStreamTitle('The Band - The Song');
+    expect(station.state.streamTitle).toBe('The Band - The Song');
+    // The tracks themselves never carry it: the track list shows them.
+    expect(station.state.currentItem?.artist).toBeUndefined();
+    expect(station.state.queue.every((queued) => queued.artist === undefined)).toBe(true);
+
+    station.close();
+    const reopened = new TracksModel(kit.ownerModel, ROCK, kit.services);
+    await settle();
+    expect(reopened.state.streamTitle).toBe('The Band - The Song');
+
+    await kit.handlerHolder.handler?.skipToNext();
+    await settle();
+    expect(reopened.state).toMatchObject({ streamTitle: '', currentItem: { id: streamUrl(1) } });
+  });
+
   it('pause pauses the player itself, and play then resumes without restarting the service', async () => {
     const kit = new PlaybackTestKit();
     const station = await playing(kit, ROCK, tracks(2));

@@ -43,6 +43,7 @@ export class PlayerController extends StateHolder<TracksState> {
   private mediaSubscription: Subscription | undefined;
   private playingSubscription: Subscription | undefined;
   private errorSubscription: Subscription | undefined;
+  private titleSubscription: Subscription | undefined;
   /** Fires when this controller lets go of its handler (a new start, or close). */
   private readonly handlerReleases = new Subject<void>();
 
@@ -123,7 +124,7 @@ export class PlayerController extends StateHolder<TracksState> {
     if (track === undefined) return;
     const { id, title, album, artist } = track;
     const currentItem: Track = { id, title, album, artist, duration: 0, playable: true };
-    this.update({ queueIndex: index, queue: tracks, position: 0, currentItem });
+    this.update({ queueIndex: index, queue: tracks, position: 0, currentItem, streamTitle: '' });
 
     const earlier = this.holder?.handler;
     if (earlier !== undefined) {
@@ -157,6 +158,7 @@ export class PlayerController extends StateHolder<TracksState> {
       return;
     }
     this.subscribeMedia(installed);
+    this.subscribeStreamTitle(installed);
     this.subscribeErrors(installed);
     await this.resume();
     this.subscribePlaying(installed);
@@ -186,6 +188,7 @@ export class PlayerController extends StateHolder<TracksState> {
     const handler = this.holder.handler;
     if (handler !== undefined) {
       this.subscribeMedia(handler);
+      this.subscribeStreamTitle(handler);
       this.subscribePlaying(handler);
       void this.setBackgroundImage(handler);
     }
@@ -207,6 +210,12 @@ export class PlayerController extends StateHolder<TracksState> {
         currentItem: item,
       });
     });
+  }
+
+  /** The stream's title of what plays, beside the tracks (never in them: the track list shows those). */
+  private subscribeStreamTitle(handler: RadioAudioHandler): void {
+    if (this.isClosed) return;
+    this.titleSubscription = handler.streamTitles.subscribe((title) => this.update({ streamTitle: title ?? '' }));
   }
 
   private subscribeErrors(handler: RadioAudioHandler): void {
@@ -242,6 +251,7 @@ export class PlayerController extends StateHolder<TracksState> {
     this.mediaSubscription?.unsubscribe();
     this.playingSubscription?.unsubscribe();
     this.errorSubscription?.unsubscribe();
-    this.mediaSubscription = this.playingSubscription = this.errorSubscription = undefined;
+    this.titleSubscription?.unsubscribe();
+    this.mediaSubscription = this.playingSubscription = this.errorSubscription = this.titleSubscription = undefined;
   }
 }

@@ -35,6 +35,8 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
   private readonly errorsSubject = new ReplaySubject<ErrorMessage>(1);
   /** Latest-value: a new listener receives the latest error at once. */
   readonly errors: Observable<ErrorMessage> = this.errorsSubject.asObservable();
+  /** Latest-value: the playing stream's own title of what it plays now; null when none, and on every change of source. */
+  readonly streamTitles: Observable<string | null>;
   /** Allows one failed-track recovery at a time. */
   private errorGate = true;
   private readonly subscriptions: Subscription[] = [];
@@ -49,6 +51,7 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
   ) {
     super();
     this.player = ports.streamPlayers<Track>();
+    this.streamTitles = this.player.streamTitles;
     void this.setUp();
   }
 

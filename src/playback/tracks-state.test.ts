@@ -33,6 +33,7 @@ describe('TracksState', () => {
       playing: false,
       duration: 0,
       error: { title: '', message: '' },
+      streamTitle: '',
       speed: 1,
     });
   });
@@ -50,6 +51,7 @@ describe('TracksState', () => {
     { case: 'a longer queue', other: { queue: [one, one] }, equal: false },
     { case: 'another error message', other: { error: { title: 'Error', message: 'other' } }, equal: false },
     { case: 'another playing flag', other: { playing: true }, equal: false },
+    { case: 'another stream title', other: { streamTitle: 'Artist - Song' }, equal: false },
   ])('$case is equal: $equal', ({ other, equal }) => {
     const base = copyTracksState(initialTracksState, { currentItem: one, queue: [one], error: { title: 'Error', message: 'text' } });
     expect(tracksStatesEqual(base, copyTracksState(base, other))).toBe(equal);

@@ -28,6 +28,8 @@ export interface TracksState {
   readonly playing: boolean;
   readonly duration: number;
   readonly error: ErrorMessage;
+  /** The playing stream's own title of what it plays now; empty when it sends none. Never put into a track. */
+  readonly streamTitle: string;
   /** Always 1.0. */
   readonly speed: number;
 }
@@ -48,6 +50,7 @@ export const initialTracksState: TracksState = {
   playing: false,
   duration: 0,
   error: noErrorMessage,
+  streamTitle: '',
   speed: 1,
 };
 
@@ -72,6 +75,7 @@ export function copyTracksState(state: TracksState, changes: TracksStateChanges)
     playing: changes.playing ?? state.playing,
     duration: changes.duration ?? state.duration,
     error: changes.error ?? state.error,
+    streamTitle: changes.streamTitle ?? state.streamTitle,
     speed: state.speed,
   };
 }
@@ -94,6 +98,7 @@ export function tracksStatesEqual(a: TracksState, b: TracksState): boolean {
     a.playing === b.playing &&
     a.duration === b.duration &&
     errorMessagesEqual(a.error, b.error) &&
+    a.streamTitle === b.streamTitle &&
     a.speed === b.speed
   );
 }

@@ -10,6 +10,7 @@ export interface MediaSnapshot {
   readonly playing: number;
   /** The position of the one element with a source, in seconds; null unless exactly one has. */
   readonly currentTime: number | null;
+  /** The stream it plays: its URL, or for a Media Source the stream the page reads with ICY metadata. */
   readonly src: string | null;
 }
 
@@ -39,6 +40,19 @@ export function installMediaCensus(): MediaCensus {
       waiters = [];
       for (const wake of woken) wake(at);
     });
+  };
+
+  // A stream read with its metadata plays from a Media Source (a blob: URL): the stream it
+  // reads is the latest one fetched with the ICY request header.
+  let icyStream: string | null = null;
+  const fetchPage = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (new Headers(init?.headers).has('Icy-MetaData')) icyStream = input instanceof Request ? input.url : String(input);
+    return fetchPage(input, init);
+  };
+  const streamOf = (element: HTMLMediaElement): string | null => {
+    const src = element.getAttribute('src');
+    return src?.startsWith('blob:') && icyStream !== null ? icyStream : src;
   };
 
   const NativeAudio = window.Audio;
@@ -78,7 +92,7 @@ export function installMediaCensus(): MediaCensus {
         withSource: sourced.length,
         playing: sourced.filter((element) => !element.paused).length,
         currentTime: only?.currentTime ?? null,
-        src: only?.getAttribute('src') ?? null,
+        src: only ? streamOf(only) : null,
       };
     },
   };

@@ -64,6 +64,8 @@ export interface AudioServiceHandler {
   readonly queue: Observable<readonly MediaItem[]>;
   /** Latest-value; null while there is none. */
   readonly mediaItem: Observable<MediaItem | null>;
+  /** Latest-value, where the handler knows one: the stream's own title of what plays now (null: none). */
+  readonly streamTitles?: Observable<string | null>;
 
   play(): Promise<void>;
   pause(): Promise<void>;

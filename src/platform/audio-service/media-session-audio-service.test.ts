@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsDirectory } from '../documents/memory-documents-directory';
 import { AudioServiceStartError } from './audio-service';
@@ -54,6 +55,20 @@ describe('Media Session audio service', () => {
     handler.show({ playing: false, controls: [MediaControls.play] });
     expect(session.playbackState).toBe('paused');
     expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play', 'seekto']);
+  });
+
+  it("shows the stream's title of what plays, and the item alone again when the stream has none", async () => {
+    class TitledHandler extends TestHandler {
+      readonly titles = new BehaviorSubject<string | null>(null);
+      readonly streamTitles = this.titles.asObservable();
+    }
+    const handler = await service.start(() => new TitledHandler(), config);
+    handler.show(playingState, rock);
+    await vi.waitFor(() => expect(session.metadata).toMatchObject({ title: 'Rock FM', artist: 'Rock' }));
+    handler.titles.next('The Band - The Song');
+    await vi.waitFor(() => expect(session.metadata).toMatchObject({ title: 'The Song', artist: 'The Band', album: 'Rock FM' }));
+    handler.titles.next(null);
+    await vi.waitFor(() => expect(session.metadata).toMatchObject({ title: 'Rock FM', artist: 'Rock', album: '' }));
   });
 
   it('routes every offered action to the handler', async () => {

@@ -11,6 +11,7 @@ import {
 } from './audio-service';
 import { defaultAudioPlaybackState } from './base-audio-handler';
 import { currentPositionMs, offeredActions, routeMediaAction } from './media-action-routing';
+import { sessionText } from './session-metadata';
 
 const SESSION_ACTIONS: Record<MediaAction, MediaSessionAction> = {
   play: 'play',
@@ -36,8 +37,10 @@ interface Hosted {
   readonly subscription: Subscription;
   state: AudioPlaybackState;
   item: MediaItem | null;
-  /** The item whose metadata the session shows. */
+  streamTitle: string | null;
+  /** The item and stream title whose metadata the session shows. */
   shown: MediaItem | null;
+  shownTitle: string | null;
   offered: ReadonlySet<MediaAction>;
 }
 
@@ -65,7 +68,7 @@ export class MediaSessionAudioService implements AudioService {
     }
     this.unhost();
     const subscription = new Subscription();
-    const hosted: Hosted = { handler, config, subscription, state: defaultAudioPlaybackState, item: null, shown: null, offered: new Set() };
+    const hosted: Hosted = { handler, config, subscription, state: defaultAudioPlaybackState, item: null, streamTitle: null, shown: null, shownTitle: null, offered: new Set() };
     this.hosted = hosted;
     subscription.add(
       handler.playbackState.subscribe((state) => {
@@ -79,6 +82,14 @@ export class MediaSessionAudioService implements AudioService {
         this.render(hosted);
       }),
     );
+    if (handler.streamTitles) {
+      subscription.add(
+        handler.streamTitles.subscribe((title) => {
+          hosted.streamTitle = title;
+          this.render(hosted);
+        }),
+      );
+    }
     return Promise.resolve(handler);
   }
 
@@ -99,13 +110,15 @@ export class MediaSessionAudioService implements AudioService {
     this.session.playbackState = !active ? 'none' : state.playing ? 'playing' : 'paused';
     if (!active) {
       hosted.shown = null;
+      hosted.shownTitle = null;
       this.session.metadata = null;
       this.setPositionState(null);
       return;
     }
-    if (hosted.shown !== item) {
+    if (hosted.shown !== item || hosted.shownTitle !== hosted.streamTitle) {
       hosted.shown = item;
-      void this.showMetadata(hosted, item);
+      hosted.shownTitle = hosted.streamTitle;
+      void this.showMetadata(hosted, item, hosted.streamTitle);
     }
     const durationMs = item.durationMs ?? 0;
     this.setPositionState(durationMs > 0 ? { duration: durationMs / 1000, playbackRate: state.speed || 1, position: Math.min(currentPositionMs(state), durationMs) / 1000 } : null);
@@ -143,13 +156,11 @@ export class MediaSessionAudioService implements AudioService {
     }
   }
 
-  private async showMetadata(hosted: Hosted, item: MediaItem): Promise<void> {
+  private async showMetadata(hosted: Hosted, item: MediaItem, streamTitle: string | null): Promise<void> {
     const artwork = await this.artworkFor(item.artUri ? String(item.artUri) : null);
-    if (this.hosted !== hosted || hosted.shown !== item || !this.session) return;
+    if (this.hosted !== hosted || hosted.shown !== item || hosted.shownTitle !== streamTitle || !this.session) return;
     this.session.metadata = this.createMetadata({
-      title: item.title,
-      artist: item.artist ?? '',
-      album: item.album ?? '',
+      ...sessionText(item, streamTitle),
       artwork: artwork ? [{ src: artwork }] : [],
     });
   }

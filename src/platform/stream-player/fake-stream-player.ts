@@ -144,6 +144,11 @@ export class FakeStreamPlayer<T> extends PlaylistStreamPlayer<T> {
     session.listener.onProgress();
   }
 
+  /** The open source's stream carries `title` (null: it cleared it). */
+  sendStreamTitle(title: string | null): void {
+    this.openSession().listener.onStreamTitle(title);
+  }
+
   /** The next play is refused as the browser's autoplay policy would. */
   blockNextPlay(): void {
     this.fakeEngine.blockNextPlay = true;

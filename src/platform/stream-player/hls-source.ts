@@ -1,5 +1,7 @@
 import type * as HlsLight from 'hls.js/light';
+import { id3StreamTitle } from './id3-title';
 import { attachProgressive, type MediaAttacher } from './media-attachment';
+import { TimedTitles } from './timed-titles';
 
 let hlsModule: Promise<typeof HlsLight> | undefined;
 
@@ -14,7 +16,7 @@ function loadHls(): Promise<typeof HlsLight> {
  * MP3-segment HLS natively. Without Media Source support the element gets the URL itself.
  */
 export const attachHls: MediaAttacher = async (request) => {
-  const { element, url, startPositionMs, onFailure } = request;
+  const { element, url, startPositionMs, onFailure, onStreamTitle, signal } = request;
   const { default: Hls, ErrorTypes, Events } = await loadHls();
   if (!Hls.isSupported()) return attachProgressive(request);
   const hls = new Hls({ startPosition: startPositionMs > 0 ? startPositionMs / 1000 : -1 });
@@ -23,6 +25,16 @@ export const attachHls: MediaAttacher = async (request) => {
     const reason = data.type === ErrorTypes.NETWORK_ERROR ? 'network' : data.type === ErrorTypes.MEDIA_ERROR ? 'decode' : 'unsupported';
     onFailure(reason, `HLS ${data.details}`, data.error);
   });
+  // ID3 tags in the segments carry the titles, timed on the element's clock.
+  const titles = new TimedTitles(onStreamTitle);
+  hls.on(Events.FRAG_PARSING_METADATA, (_event, data) => {
+    for (const sample of data.samples) {
+      const title = id3StreamTitle(sample.data);
+      if (title !== undefined) titles.add(sample.pts, title);
+    }
+    titles.advance(element.currentTime);
+  });
+  element.addEventListener('timeupdate', () => titles.advance(element.currentTime), { signal });
   hls.loadSource(url.href);
   hls.attachMedia(element);
   return {

@@ -1,7 +1,8 @@
 import { attachDash } from './dash-source';
 import { attachHls } from './hls-source';
+import { createIcyAttacher } from './icy-source';
 import { LIVE_EDGE_RECONNECT_AFTER_MS, LiveRetry, OPEN_STALL_TIMEOUT_MS, RECOVERED_AFTER_MS, STALL_CHECK_INTERVAL_MS, STALL_TIMEOUT_MS } from './live-retry';
-import { attachProgressive, type MediaAttacher, type MediaAttachment } from './media-attachment';
+import type { MediaAttacher, MediaAttachment } from './media-attachment';
 import type { SourceEngine, SourceListener, SourceSession } from './source-engine';
 import { streamKindOf, type StreamKind } from './stream-kind';
 import type { StreamFailureReason } from './stream-player';
@@ -12,7 +13,7 @@ export interface HtmlSourceEngineOptions {
   readonly attachers?: Partial<Record<StreamKind, MediaAttacher>>;
 }
 
-const defaultAttachers: Record<StreamKind, MediaAttacher> = { progressive: attachProgressive, hls: attachHls, dash: attachDash };
+const defaultAttachers: Record<StreamKind, MediaAttacher> = { progressive: createIcyAttacher(), hls: attachHls, dash: attachDash };
 
 /** Events that show the source is delivering something while it opens. */
 const ACTIVITY_EVENTS = ['loadstart', 'progress', 'loadedmetadata', 'loadeddata', 'durationchange', 'canplay', 'playing'] as const;
@@ -165,7 +166,10 @@ class HtmlSourceSession implements SourceSession {
     const onFailure = (reason: StreamFailureReason, message: string, cause?: unknown) => {
       if (this.connection === connection) this.trouble(reason, message, cause);
     };
-    this.attaching = this.attacher({ element: this.element, url: this.url, startPositionMs, onFailure, signal: connection.signal }).then(
+    const onStreamTitle = (title: string | null) => {
+      if (this.connection === connection) this.listener.onStreamTitle(title);
+    };
+    this.attaching = this.attacher({ element: this.element, url: this.url, startPositionMs, onFailure, signal: connection.signal, onStreamTitle }).then(
       (attachment) => {
         if (this.connection !== connection) {
           attachment.detach();

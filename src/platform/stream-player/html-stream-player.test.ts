@@ -10,7 +10,7 @@ import {
   STALL_CHECK_INTERVAL_MS,
   STALL_TIMEOUT_MS,
 } from './live-retry';
-import type { MediaAttacher } from './media-attachment';
+import { attachProgressive, type MediaAttacher } from './media-attachment';
 import { StreamPlatformError, type StreamPlayerError, type StreamSource } from './stream-player';
 
 const NETWORK = 2;
@@ -34,7 +34,8 @@ function newPlayer() {
       created += 1;
       return element as unknown as HTMLMediaElement;
     },
-    attachers: { hls: fakeHls },
+    // The element plays progressive streams itself here; reading them with ICY metadata has tests of its own.
+    attachers: { hls: fakeHls, progressive: attachProgressive },
   });
   const errors: StreamPlayerError[] = [];
   player.errors.subscribe((error) => errors.push(error));

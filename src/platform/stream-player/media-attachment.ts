@@ -16,6 +16,8 @@ export interface AttachRequest {
   readonly onFailure: AttachmentFailure;
   /** Aborted when this connection ends; listeners the attacher adds go with it. */
   readonly signal: AbortSignal;
+  /** The title the stream carries for what plays now, when the attacher can read one. */
+  readonly onStreamTitle: (title: string | null) => void;
 }
 
 /** Binds the URL to the element; rejects when the source cannot even be set up. */

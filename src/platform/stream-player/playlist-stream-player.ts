@@ -43,12 +43,14 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
   private readonly sequenceSubject: BehaviorSubject<SequenceState<T>>;
   private readonly errorSubject = new Subject<StreamPlayerError>();
   private readonly positionSubject = new BehaviorSubject<number>(0);
+  private readonly titleSubject = new BehaviorSubject<string | null>(null);
 
   readonly playbackEvents: Observable<PlaybackEvent>;
   readonly errors: Observable<StreamPlayerError> = this.errorSubject.asObservable();
   readonly currentIndices: Observable<number | null>;
   readonly sequenceStates: Observable<SequenceState<T>>;
   readonly positions: Observable<number> = this.positionSubject.pipe(distinctUntilChanged());
+  readonly streamTitles: Observable<string | null> = this.titleSubject.pipe(distinctUntilChanged());
 
   constructor(
     private readonly engine: SourceEngine,
@@ -67,6 +69,9 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
 
   get playbackEvent(): PlaybackEvent {
     return this.eventSubject.value;
+  }
+  get streamTitle(): string | null {
+    return this.titleSubject.value;
   }
   get sequenceState(): SequenceState<T> {
     return this.sequenceSubject.value;
@@ -242,6 +247,7 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
     this.sequenceSubject.complete();
     this.errorSubject.complete();
     this.positionSubject.complete();
+    this.titleSubject.complete();
     return Promise.resolve();
   }
 
@@ -279,6 +285,9 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
         if (this.session !== session) return;
         this.positionSubject.next(session.positionMs);
         this.publish();
+      },
+      onStreamTitle: (title) => {
+        if (this.session === session) this.titleSubject.next(title);
       },
     };
     const session = this.engine.open(source.url, positionMs, listener);
@@ -325,6 +334,7 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
     this.session = null;
     this.processing = 'idle';
     session?.release();
+    if (!this.disposed) this.titleSubject.next(null);
   }
 
   private awaitPreload(): Promise<void> {

@@ -12,6 +12,8 @@ export interface SourceListener {
   onFailure(reason: StreamFailureReason, message: string, cause?: unknown): void;
   /** Position, buffered position or duration moved. */
   onProgress(): void;
+  /** The stream's own title of what plays now (null: it has none now). */
+  onStreamTitle(title: string | null): void;
 }
 
 /** One source opened on the engine's element. A released session never calls back again. */

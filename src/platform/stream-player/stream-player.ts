@@ -140,8 +140,15 @@ export interface StreamPlayer<T> {
   readonly sequenceStates: Observable<SequenceState<T>>;
   /** Latest-value position in ms, ticking while playing (a few times a second) and on seeks. */
   readonly positions: Observable<number>;
+  /**
+   * Latest-value, repeats dropped: the title the current stream carries for what it plays now
+   * (in-stream metadata, or its server's status); null when it has none, and again whenever
+   * the current source changes.
+   */
+  readonly streamTitles: Observable<string | null>;
 
   readonly playbackEvent: PlaybackEvent;
+  readonly streamTitle: string | null;
   readonly sequenceState: SequenceState<T>;
   readonly processingState: ProcessingState;
   readonly playing: boolean;

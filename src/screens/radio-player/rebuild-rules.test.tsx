@@ -54,6 +54,8 @@ describe('each part re-renders only when what it shows changes', () => {
     ['header', { playing: false }],
     ['header', { queueIndex: 2 }],
     ['previous', { playing: false }],
+    ['previous', { streamTitle: 'The Band - The Song' }],
+    ['playPause', { streamTitle: 'The Band - The Song' }],
     ['previous', { processingState: ProcessingState.buffering }],
     ['playPause', { queueIndex: 2 }],
     ['playPause', { processingState: ProcessingState.completed }],
@@ -68,6 +70,7 @@ describe('each part re-renders only when what it shows changes', () => {
   it.each([
     ['header', { currentItem: queue[2] }],
     ['header', { active: false, selectedTrack: queue[0] }],
+    ['header', { streamTitle: 'The Band - The Song' }],
     ['previous', { currentItem: queue[0] }],
     ['playPause', { playing: false }],
     ['playPause', { processingState: ProcessingState.buffering }],

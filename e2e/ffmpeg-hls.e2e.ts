@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { button, directoryId, expectAudioAdvancing, journeySuite, openStationTile, playPauseButton, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { freePort, startFfmpegHls, type LiveHls } from './stream-servers';
+
+const STATION = 'Rock live HLS';
+
+describe('a live HLS stream packaged by ffmpeg, in Chromium', () => {
+  let port = 0;
+  let hls: LiveHls | undefined;
+  beforeAll(async () => {
+    port = await freePort();
+    process.env.ORVANTO_STREAM_ORIGINS = `http://127.0.0.1:${port}`;
+    hls = await startFfmpegHls(port);
+  });
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
+  afterAll(async () => {
+    await hls?.stop();
+    delete process.env.ORVANTO_STREAM_ORIGINS;
+  });
+
+  it('plays through hls.js, following the sliding window, with no stream title where the stream has none', async () => {
+    const live = hls as LiveHls;
+    suite.server.directory.setStationPlaylist(directoryId('Rock'), `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${live.url}\n`);
+    const { page } = await suite.open();
+    await startAtDashboard(page);
+    await openStationTile(page, 'Rock');
+    await playPauseButton(page).click();
+    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+    await expectAudioAdvancing(page);
+
+    const segments = () => live.server.requests.filter((request) => /^GET \/seg-\d+\.ts/.test(request)).length;
+    const playlists = () => live.server.requests.filter((request) => request.startsWith('GET /live.m3u8')).length;
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(loaded.some((name) => /\/assets\/hls[^/]*\.js$/i.test(name))).toBe(true);
+    // Live: the playlist is reloaded and new segments follow while it plays.
+    const [segmentsBefore, playlistsBefore] = [segments(), playlists()];
+    await expect.poll(() => segments(), { timeout: SCREEN_TIMEOUT }).toBeGreaterThan(segmentsBefore);
+    expect(playlists()).toBeGreaterThan(playlistsBefore);
+    await expectAudioAdvancing(page);
+
+    // The header's second line stays empty: the stream carries no titles.
+    const lines = await shownScreen(page).locator('h2 + p').allTextContents();
+    expect(lines.map((line) => line.trim())).toEqual(['']);
+    expect(await shownScreen(page).getByRole('heading', { name: STATION }).count()).toBe(1);
+  });
+});

@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  button,
+  directoryId,
+  expectAudioAdvancing,
+  journeySuite,
+  openStationTile,
+  playingMedia,
+  playPauseButton,
+  SCREEN_TIMEOUT,
+  shownScreen,
+  startAtDashboard,
+  ZERO_SPLASH_NO_INTERSTITIALS,
+} from './journey';
+import { freePort, startCorsStreamProxy, startIcecast, type IcecastServer, type TestHttpServer } from './stream-servers';
+
+const MOUNT = '/rock.mp3';
+const STATION = 'Rock on Icecast';
+/** The status document is asked every 15 s while playing; in-stream titles come within seconds. */
+const STATUS_TITLE_TIMEOUT = 40_000;
+
+const playlist = (url: string) => `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${url}\n`;
+
+async function sessionMetadata(page: Page) {
+  return page.evaluate(() => {
+    const metadata = navigator.mediaSession.metadata;
+    return metadata ? { title: metadata.title, artist: metadata.artist, album: metadata.album } : null;
+  });
+}
+
+/** Plays the Rock station, whose playlist now links to `url`. */
+async function playRock(page: Page): Promise<void> {
+  await startAtDashboard(page);
+  await openStationTile(page, 'Rock');
+  await playPauseButton(page).click();
+  await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectAudioAdvancing(page);
+}
+
+/** Audio moves on now: a reconnect starts the element's clock again, so positions are compared over a short span. */
+async function expectPlayingOn(page: Page): Promise<void> {
+  const advance = async () => {
+    const before = (await playingMedia(page))[0]?.currentTime;
+    await new Promise((done) => setTimeout(done, 1500));
+    const after = (await playingMedia(page))[0]?.currentTime;
+    return before === undefined || after === undefined ? 0 : after - before;
+  };
+  await expect.poll(advance, { timeout: 30_000, interval: 250 }).toBeGreaterThan(1);
+}
+
+const headerLine = (page: Page, text: string) => shownScreen(page).getByText(text, { exact: true });
+
+describe('Rock from a real Icecast 2 in Chromium', () => {
+  // Each test gets its own Icecast (and proxy) ports; the page's policy must admit them before the app server starts.
+  const ports: number[] = [];
+  const running: { stop(): Promise<void> }[] = [];
+  beforeAll(async () => {
+    for (let i = 0; i < 3; i += 1) ports.push(await freePort());
+    process.env.ORVANTO_STREAM_ORIGINS = ports.map((port) => `http://127.0.0.1:${port}`).join(',');
+  });
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
+
+  async function icecastOn(port: number | undefined): Promise<IcecastServer> {
+    const icecast = await startIcecast(port ?? 0, [MOUNT]);
+    running.push(icecast);
+    return icecast;
+  }
+
+  afterEach(async () => {
+    suite.server.directory.setStationPlaylist(directoryId('Rock'), undefined);
+    await Promise.all(running.splice(0).reverse().map((server) => server.stop()));
+  });
+  afterAll(() => {
+    delete process.env.ORVANTO_STREAM_ORIGINS;
+  });
+
+  it("shows the server's title from its status document, follows a change, and rides out a restart", async () => {
+    const icecast = await icecastOn(ports[0]);
+    await icecast.setTitle(MOUNT, 'The Band - First Song');
+    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icecast.streamUrl(MOUNT)));
+    const { page } = await suite.open();
+    await playRock(page);
+    // Icecast gives no answer to the preflight the ICY header needs: the element plays the stream itself.
+    expect((await playingMedia(page)).map((media) => media.src)).toEqual([icecast.streamUrl(MOUNT)]);
+
+    await headerLine(page, 'The Band - First Song').waitFor({ timeout: STATUS_TITLE_TIMEOUT });
+    await expect.poll(() => sessionMetadata(page), { timeout: SCREEN_TIMEOUT }).toEqual({ title: 'First Song', artist: 'The Band', album: STATION });
+    // The station stays the track: the list shows it without the stream's title.
+    expect(await shownScreen(page).getByRole('heading', { name: STATION }).count()).toBe(1);
+
+    await icecast.setTitle(MOUNT, 'The Band - Second Song');
+    await headerLine(page, 'The Band - Second Song').waitFor({ timeout: STATUS_TITLE_TIMEOUT });
+
+    await icecast.restart(2000);
+    // Playing on past the outage: the reconnect's clock has moved beyond where the old one stopped.
+    await expectPlayingOn(page);
+    await expect.poll(async () => (await playingMedia(page))[0]?.currentTime ?? 0, { timeout: 30_000 }).toBeGreaterThan(5);
+    await expect.poll(async () => (await playingMedia(page)).length, { timeout: SCREEN_TIMEOUT }).toBe(1);
+    expect(await button(page, 'Pause').isVisible()).toBe(true);
+  });
+
+  it('reads the title inside the stream from a server that answers the preflight, on the one audio connection', async () => {
+    const icecast = await icecastOn(ports[1]);
+    const proxy: TestHttpServer = await startCorsStreamProxy(ports[2] ?? 0, icecast);
+    running.push(proxy);
+    await icecast.setTitle(MOUNT, 'Quartet - Opening');
+    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(`${proxy.origin}${MOUNT}`));
+    const { page } = await suite.open();
+    await playRock(page);
+    expect((await playingMedia(page)).map((media) => media.src)).toEqual([`${proxy.origin}${MOUNT}`]);
+
+    await headerLine(page, 'Quartet - Opening').waitFor({ timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => sessionMetadata(page), { timeout: SCREEN_TIMEOUT }).toEqual({ title: 'Opening', artist: 'Quartet', album: STATION });
+    await icecast.setTitle(MOUNT, 'Quartet - Encore');
+    await headerLine(page, 'Quartet - Encore').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    // The proxy passes streams only: the title came in the stream, read on its one connection.
+    expect(proxy.requests.filter((request) => request.startsWith('GET '))).toEqual([`GET ${MOUNT}`]);
+    expect(proxy.requests).toContain(`OPTIONS ${MOUNT}`);
+  });
+});
