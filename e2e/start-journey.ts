@@ -27,7 +27,7 @@ export function playlistUrlOf(title: string): string {
  */
 export async function reachHome(page: Page, { firstStart, timeout = 20_000, title }: { firstStart: boolean; timeout?: number; title?: string }): Promise<void> {
   const homeTitle = title ?? entryForRoute(testConfig, testConfig.homeRoute)?.activity.title ?? '';
-  const home = page.getByRole('heading', { name: homeTitle });
+  const home = page.getByRole('heading', { name: homeTitle, exact: title !== undefined });
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   if (firstStart) {
     const consent = page.getByRole('dialog', { name: 'Personalised ads' });
