@@ -28,15 +28,17 @@ let prefetching = false;
  * In the order they are likely needed: the home grid, a station, the platform's parts, the
  * rest. On a slow or data-saving connection only the station screen, the likely next tap.
  */
-export function prefetchDeferredViews(platformParts: readonly (() => Promise<void>)[], constrained = isConstrainedConnection()): void {
+export function prefetchDeferredViews(platformParts: readonly (() => Promise<void>)[]): void {
   if (prefetching) return;
   prefetching = true;
   markHomeScreenShown();
-  prefetchWhenIdle(
-    constrained
-      ? [lazyRadioPlayerScreen.preload]
-      : [lazyDashboardScreen.preload, lazyRadioPlayerScreen.preload, ...platformParts, lazySleepDurationSheet.preload, lazyAboutScreen.preload],
-  );
+  prefetchWhenIdle(deferredPreloads(platformParts, isConstrainedConnection()));
+}
+
+/** What the idle prefetch downloads, in order. */
+export function deferredPreloads(platformParts: readonly (() => Promise<void>)[], constrained: boolean): (() => Promise<void>)[] {
+  if (constrained) return [lazyRadioPlayerScreen.preload];
+  return [lazyDashboardScreen.preload, lazyRadioPlayerScreen.preload, ...platformParts, lazySleepDurationSheet.preload, lazyAboutScreen.preload];
 }
 
 /** Starts the idle prefetch once the screen around it has drawn its content. */
