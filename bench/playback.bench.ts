@@ -56,8 +56,10 @@ function quartiles(values: readonly number[]): string {
 }
 
 /**
- * The ratio is the median of the pairs' own ratios: both starts of a pair ran next to each
- * other, so a load on the machine that comes and goes weighs on both alike.
+ * The ratio of the two medians of one run; the note adds the quartiles of the pairs' own
+ * ratios (both starts of a pair ran next to each other) and of both times, for the spread.
+ * The HLS times fall in two groups (a start just before or just after a segment is ready), so
+ * the pair ratios spread wide while the medians hold.
  */
 function startRow(name: string, pair: Pair): BenchRow {
   const value = median(pair.ours);
@@ -68,9 +70,9 @@ function startRow(name: string, pair: Pair): BenchRow {
     value,
     unit: 'ms',
     baseline,
-    ratio: median(ratios),
+    ratio: value / baseline,
     limit: 1.1,
-    note: `median of ${STARTS} pairs, alternating order; pair ratios ${quartiles(ratios)} (quartiles), ours ${quartiles(pair.ours)} ms, bare ${quartiles(pair.bare)} ms; medians' ratio ${(value / baseline).toFixed(3)}`,
+    note: `median of ${STARTS} pairs, alternating order; pair ratios ${quartiles(ratios)} (quartiles), ours ${quartiles(pair.ours)} ms, bare ${quartiles(pair.bare)} ms; median pair ratio ${median(ratios).toFixed(3)}`,
   };
 }
 
