@@ -1,7 +1,8 @@
 import { median, type Bench, type BenchRow } from './bench';
 import { pause, PlaybackSession } from './playback-session';
 
-const STARTS = 31;
+/** Pairs of starts per stream: more pairs steady the median on a shared machine. */
+const STARTS = 41;
 const SWITCHES = 50;
 /** Lets a stopped stream's connection and decoder go before the next start. */
 const SETTLE_MS = 300;
@@ -19,16 +20,27 @@ interface Starter {
 }
 
 /**
- * Starts through our stack and through the bare player in turn (A/B/A/B, after one discarded
- * start of each), every start on a fresh connection once the previous one has stopped.
+ * Starts through our stack and through the bare player in pairs, alternating which goes
+ * first (A/B, B/A, ...; after one discarded pair), every start on a fresh connection once the
+ * previous one has stopped.
  */
 async function interleaved(ours: Starter, bare: Starter): Promise<Pair> {
   const pair: Pair = { ours: [], bare: [] };
+  const timed = async (starter: Starter) => {
+    const ms = await starter.start();
+    await starter.stop();
+    return ms;
+  };
   for (let round = -1; round < STARTS; round += 1) {
-    const a = await ours.start();
-    await ours.stop();
-    const b = await bare.start();
-    await bare.stop();
+    let a: number;
+    let b: number;
+    if (round % 2 === 0) {
+      a = await timed(ours);
+      b = await timed(bare);
+    } else {
+      b = await timed(bare);
+      a = await timed(ours);
+    }
     if (round >= 0) {
       pair.ours.push(a);
       pair.bare.push(b);
@@ -37,10 +49,31 @@ async function interleaved(ours: Starter, bare: Starter): Promise<Pair> {
   return pair;
 }
 
+function quartiles(values: readonly number[]): string {
+  const sorted = [...values].sort((x, y) => x - y);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))] ?? Number.NaN;
+  return `${at(0.25).toFixed(2)}–${at(0.75).toFixed(2)}`;
+}
+
+/**
+ * The ratio of the two medians of one run; the note adds the quartiles of the pairs' own
+ * ratios (both starts of a pair ran next to each other) and of both times, for the spread.
+ * The HLS times fall in two groups (a start just before or just after a segment is ready), so
+ * the pair ratios spread wide while the medians hold.
+ */
 function startRow(name: string, pair: Pair): BenchRow {
   const value = median(pair.ours);
   const baseline = median(pair.bare);
-  return { name, value, unit: 'ms', baseline, ratio: value / baseline, limit: 1.1, note: `median of ${STARTS} starts each, interleaved` };
+  const ratios = pair.ours.map((ms, index) => ms / (pair.bare[index] ?? Number.NaN));
+  return {
+    name,
+    value,
+    unit: 'ms',
+    baseline,
+    ratio: value / baseline,
+    limit: 1.1,
+    note: `median of ${STARTS} pairs, alternating order; pair ratios ${quartiles(ratios)} (quartiles), ours ${quartiles(pair.ours)} ms, bare ${quartiles(pair.bare)} ms; median pair ratio ${median(ratios).toFixed(3)}`,
+  };
 }
 
 async function startTimes(session: PlaybackSession): Promise<BenchRow[]> {

@@ -15,7 +15,8 @@ import type { AppConfig } from '../config/app-config';
 import { effectiveTheme } from '../config/app-config';
 import { createBuiltInConfig } from './config/built-in-config';
 import { argbToCss } from '../config/color';
-import { DeferredScreen } from './deferred-views';
+import { DeferredScreen, deferredPreloads, lazyAboutScreen, lazyDashboardScreen, lazyRadioPlayerScreen } from './deferred-views';
+import { homeScreenShown } from './home-screen-shown';
 import type { Navigator } from '../navigation/navigator';
 import { RootApp } from './root-app';
 import type { ScreenBuilders } from './route-table';
@@ -76,13 +77,24 @@ function mount(Station: ComponentType<{ readonly config: RadioPlayerConfig }>, p
 afterEach(() => vi.restoreAllMocks());
 
 describe('DeferredScreen', () => {
-  it('starts the platform parts downloading once a deferred screen is up', async () => {
+  it('starts the platform parts downloading once a deferred screen is up, and tells the offline shell it may start', async () => {
     const part = vi.fn(() => Promise.resolve());
     const station = controlledStationScreen();
     const { openRock } = mount(station.Station, createFakePlatform({ deferredParts: [part] }));
     openRock();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(part).not.toHaveBeenCalled();
     await station.arrive();
     await waitFor(() => expect(part).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await expect(homeScreenShown()).resolves.toBeUndefined();
+  });
+
+  it('prefetches every part in the order of likely use, or only the station screen on a constrained connection', () => {
+    const part = () => Promise.resolve();
+    const all = deferredPreloads([part], false);
+    expect(all.slice(0, 3)).toEqual([lazyDashboardScreen.preload, lazyRadioPlayerScreen.preload, part]);
+    expect(all.at(-1)).toBe(lazyAboutScreen.preload);
+    expect(deferredPreloads([part], true)).toEqual([lazyRadioPlayerScreen.preload]);
   });
 
   it("shows the activity's empty frame in its colours while the screen downloads, then the screen with its heading focused", async () => {

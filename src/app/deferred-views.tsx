@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { isConstrainedConnection } from '../lib/constrained-connection';
 import { prefetchWhenIdle } from '../lib/idle-prefetch';
 import { ModuleLoadBoundary } from '../lib/module-load-boundary';
 import { preloadableLazy } from '../lib/preloadable-lazy';
@@ -10,6 +11,7 @@ import '../screens/fonts';
 import { useAppServices } from './app-context';
 import type { ActivityConfig } from '../config/activity-config';
 import { afterSplashPainted } from '../screens/splash/splash-pictures';
+import { markHomeScreenShown } from './home-screen-shown';
 
 // The screens are not part of the first download: the splash needs none of them.
 export const lazyDashboardScreen = preloadableLazy(() => import('../screens/dashboard/dashboard-screen').then((module) => module.DashboardScreen));
@@ -21,28 +23,52 @@ export const lazyAboutScreen = preloadableLazy(() => import('../screens/about/ab
 let prefetching = false;
 
 /**
- * Downloads every part that loads on demand, while the browser is idle, once the first
- * screen is up: a tap then finds its screen here and never waits for the network. In the
- * order they are likely needed: the home grid, a station, the platform's parts, the rest.
+ * Downloads the parts that load on demand, while the browser is idle, once the first screen
+ * after the splash is up: a tap then finds its screen here and never waits for the network.
+ * In the order they are likely needed: the home grid, a station, the platform's parts, the
+ * rest. On a slow or data-saving connection only the station screen, the likely next tap.
  */
 export function prefetchDeferredViews(platformParts: readonly (() => Promise<void>)[]): void {
   if (prefetching) return;
   prefetching = true;
-  prefetchWhenIdle([lazyDashboardScreen.preload, lazyRadioPlayerScreen.preload, ...platformParts, lazySleepDurationSheet.preload, lazyAboutScreen.preload]);
+  markHomeScreenShown();
+  prefetchWhenIdle(deferredPreloads(platformParts, isConstrainedConnection()));
 }
 
-/** Starts the idle prefetch once this view has been drawn; on the splash, once its picture is. */
-export function PrefetchDeferredViews({ splashPicture }: { readonly splashPicture?: string }) {
+/** What the idle prefetch downloads, in order. */
+export function deferredPreloads(platformParts: readonly (() => Promise<void>)[], constrained: boolean): (() => Promise<void>)[] {
+  if (constrained) return [lazyRadioPlayerScreen.preload];
+  return [lazyDashboardScreen.preload, lazyRadioPlayerScreen.preload, ...platformParts, lazySleepDurationSheet.preload, lazyAboutScreen.preload];
+}
+
+/** Starts the idle prefetch once the screen around it has drawn its content. */
+export function PrefetchDeferredViews() {
   const { platform } = useAppServices();
+  useEffect(() => prefetchDeferredViews(platform.deferredParts), [platform]);
+  return null;
+}
+
+function screenPreload(activity: ActivityConfig): () => Promise<void> {
+  if (activity.kind === 'DashboardConfig') return lazyDashboardScreen.preload;
+  if (activity.kind === 'RadioPlayerConfig') return lazyRadioPlayerScreen.preload;
+  return lazyAboutScreen.preload;
+}
+
+/**
+ * On the splash, once its picture is drawn: the download of the screen it hands over to,
+ * and nothing else, so the hand-over does not wait for the network.
+ */
+export function PreloadHomeScreen({ splashPicture, home }: { readonly splashPicture: string; readonly home: ActivityConfig }) {
   useEffect(() => {
     let gone = false;
-    void (splashPicture === undefined ? Promise.resolve() : afterSplashPainted(splashPicture)).then(() => {
-      if (!gone) prefetchDeferredViews(platform.deferredParts);
+    void afterSplashPainted(splashPicture).then(() => {
+      // A failure shows on the screen itself, which downloads again when it mounts.
+      if (!gone) void screenPreload(home)().catch(() => undefined);
     });
     return () => {
       gone = true;
     };
-  }, [splashPicture, platform]);
+  }, [splashPicture, home]);
   return null;
 }
 
@@ -56,8 +82,8 @@ export function DeferredScreen({ activity, children }: { readonly activity: Acti
       <Suspense fallback={<ScreenFramePlaceholder activity={activity} />}>
         {children}
         <FocusHeadingOnArrival />
+        <PrefetchDeferredViews />
       </Suspense>
-      <PrefetchDeferredViews />
     </ModuleLoadBoundary>
   );
 }

@@ -1,5 +1,5 @@
 import { assetUrl } from '../screens/dashboard/asset-url';
-import { DeferredScreen, lazyAboutScreen, lazyDashboardScreen, lazyRadioPlayerScreen, PrefetchDeferredViews } from './deferred-views';
+import { DeferredScreen, lazyAboutScreen, lazyDashboardScreen, lazyRadioPlayerScreen, PreloadHomeScreen } from './deferred-views';
 import { SplashScreen } from '../screens/splash/splash-screen';
 import type { ScreenBuilders } from './route-table';
 
@@ -27,7 +27,7 @@ export const appScreenBuilders: ScreenBuilders = {
   splash: (config, home, linked) => (
     <>
       <SplashScreen config={config} home={home} linked={linked} />
-      <PrefetchDeferredViews splashPicture={assetUrl(config.backgroundImage)} />
+      <PreloadHomeScreen splashPicture={assetUrl(config.backgroundImage)} home={home} />
     </>
   ),
 };

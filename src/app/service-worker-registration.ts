@@ -1,3 +1,9 @@
+import { browserIdleScheduler } from '../lib/idle-prefetch';
+import { homeScreenShown } from './home-screen-shown';
+
+/** The longest the shell's caching waits for the home screen. */
+const HOME_SCREEN_WAIT_MS = 20_000;
+
 /** What registering the offline shell's worker depends on; the browser's by default. */
 export interface ServiceWorkerRegistrationContext {
   /** Only production builds have a worker (the development server serves no `sw.js`). */
@@ -7,7 +13,10 @@ export interface ServiceWorkerRegistrationContext {
   readonly container: Pick<ServiceWorkerContainer, 'register'> | undefined;
   /** The app's base URL, where `sw.js` is and which its scope covers. */
   readonly base: string;
-  /** Runs once the page has loaded (and painted), so the shell download does not compete with it. */
+  /**
+   * Runs once the first screen after the splash is up, in an idle period, so the shell
+   * download does not compete with what the user waits for.
+   */
   readonly afterLoad: (run: () => void) => void;
   readonly log: (line: string) => void;
 }
@@ -19,8 +28,9 @@ function browserContext(): ServiceWorkerRegistrationContext {
     container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     base: import.meta.env.BASE_URL,
     afterLoad: (run) => {
-      if (document.readyState === 'complete') run();
-      else window.addEventListener('load', run, { once: true });
+      // Should the home screen never come (its download fails), the shell still gets cached.
+      const waited = new Promise<void>((resolve) => setTimeout(resolve, HOME_SCREEN_WAIT_MS));
+      void Promise.race([homeScreenShown(), waited]).then(() => browserIdleScheduler(run));
     },
     // The developer log: a missing offline shell is nothing the user must hear about.
     log: (line) => console.debug(line),

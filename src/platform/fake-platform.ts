@@ -72,6 +72,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     ...fakes,
     http: fakes.http.factory,
     streamPlayers: <T>() => new FakeStreamPlayer<T>(),
+    warmUpStreams: () => {},
     deferredParts: [],
     ...overrides,
     fakes,

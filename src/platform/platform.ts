@@ -35,6 +35,8 @@ export interface Platform {
   /** The system back action (the browser's history). */
   readonly history: SessionHistory;
   readonly streamPlayers: StreamPlayerFactory;
+  /** Readies the connections and libraries these stream URLs need, downloading no audio. */
+  readonly warmUpStreams: (urls: readonly string[]) => void;
   readonly audioService: AudioService;
   readonly documents: DocumentsDirectory;
   readonly assets: Assets;

@@ -1,3 +1,4 @@
+import { warmUpStreams } from './stream-player/stream-warm-up';
 import type { DemoAdsControls } from './ads-sdk/demo-ads-controls';
 import { preloadInterstitialOverlay } from './ads-sdk/lazy-overlay-presenter';
 import { createWebAdsSdk } from './ads-sdk/web-ads-sdk';
@@ -48,6 +49,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     zone: new WebGuardedZone(),
     history: new WebSessionHistory(window, import.meta.env.BASE_URL),
     streamPlayers: htmlStreamPlayers,
+    warmUpStreams: (urls) => warmUpStreams(urls),
     audioService: new MediaSessionAudioService({ documents }),
     documents,
     assets: new FetchAssets(),

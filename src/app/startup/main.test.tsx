@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { readBuildSettings } from '../../config/build-settings';
 import { createBuiltInConfig } from '../config/built-in-config';
+import { launchScreenPicture, LAUNCH_SCREEN_MARKER } from '../../../scripts/vite-plugin-responsive-pictures';
 import { main } from './main';
 import type { AdStartupRunner } from './run-application';
 
@@ -26,11 +27,11 @@ vi.mock('react-dom/client', async (importOriginal) => {
 
 // Read from disk: a CSS import would give the test nothing.
 const projectFile = (path: string) => readFileSync(join(import.meta.dirname, '..', '..', '..', path), 'utf8');
-// A template's content is inert: its stylesheet and script load nothing.
-const template = document.createElement('template');
-template.innerHTML = projectFile('index.html');
-const page = template.content;
 const splash = createBuiltInConfig(readBuildSettings({})).splash;
+// The page as the build writes it; a template's content is inert: its stylesheet and script load nothing.
+const template = document.createElement('template');
+template.innerHTML = projectFile('index.html').replace(LAUNCH_SCREEN_MARKER, launchScreenPicture(`/${splash?.backgroundImage ?? ''}`));
+const page = template.content;
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const launchScreen = () => document.querySelector('.launch-screen');
@@ -51,14 +52,16 @@ afterEach(() => {
 
 describe('the launch screen', () => {
   it('draws the splash pictures, the logo without a name of its own, and says the app is loading', () => {
-    const picture = `url('${splash?.backgroundImage ?? ''}')`;
-    expect(projectFile('public/launch-screen.css')).toContain(picture);
-    expect(page.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toBe(`/${splash?.backgroundImage}`);
+    expect(projectFile('index.html')).toMatch(LAUNCH_SCREEN_MARKER);
     expect(page.querySelector('link[rel="stylesheet"]')?.getAttribute('href')).toBe('/launch-screen.css');
 
     servedPage();
     expect(launchScreen()?.getAttribute('aria-hidden')).toBe('true');
-    const logo = launchScreen()?.querySelector('img');
+    const picture = launchScreen()?.querySelector('img.launch-screen-picture');
+    expect(picture?.getAttribute('src')).toBe(`/${splash?.backgroundImage}`);
+    expect(picture?.getAttribute('elementtiming')).toBe('launch-screen');
+    expect([...(launchScreen()?.querySelectorAll('picture source') ?? [])].map((source) => source.getAttribute('type'))).toEqual(['image/avif', 'image/webp']);
+    const logo = launchScreen()?.querySelector('img.launch-screen-logo');
     expect(logo?.getAttribute('src')).toBe(`/${splash?.logoImage}`);
     expect(logo?.getAttribute('alt')).toBe('');
     expect(screen.getByRole('status').textContent).toBe('Loading Orvanto Player');

@@ -11,6 +11,11 @@ function loadHls(): Promise<typeof HlsLight> {
   return hlsModule;
 }
 
+/** Downloads hls.js ahead of a start (a station's screen opening); a failure shows on the start. */
+export function preloadHls(): Promise<void> {
+  return loadHls().then(() => undefined);
+}
+
 /**
  * HLS through hls.js (loaded on first use): the browser claims HLS support but cannot play
  * MP3-segment HLS natively. Without Media Source support the element gets the URL itself.

@@ -10,6 +10,7 @@ import type { ActivityTileStyle } from '../../config/tile-style';
 import { ConfigIcon } from '../icons/config-icon';
 import { cssIconStyle } from '../theme/mui-theme';
 import { textStyleCss } from '../theme/css-text-style';
+import { tileImageSet } from '../../lib/picture-variants';
 import { assetUrl } from './asset-url';
 import { tileCardSx } from './tile-card-sx';
 
@@ -42,7 +43,8 @@ export function ActivityTile({ tile }: { readonly tile: ActivityTileStyle }) {
           flexDirection: 'column',
           justifyContent: 'flex-end',
           alignItems: 'stretch',
-          backgroundImage: `url("${assetUrl(tile.image)}")`,
+          // A modern format at the screen's density, the PNG where neither is read.
+          backgroundImage: tileImageSet(assetUrl(tile.image)),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

@@ -26,8 +26,10 @@ export function RadioPlayerScreen({ config }: { readonly config: RadioPlayerConf
   );
 
   useEffect(() => {
-    if (!model.isClosed) void model.loadTracks(config.playlist);
-  }, [model, config.playlist]);
+    if (model.isClosed) return;
+    // Once the tracks are shown, the way to their streams is readied for the press on Play.
+    void model.loadTracks(config.playlist).then(() => services.platform.warmUpStreams(model.state.loadedTracks.map((track) => track.id)));
+  }, [model, config.playlist, services]);
 
   return (
     <ActivityScaffold activity={config}>

@@ -1,9 +1,27 @@
 import { assetUrl } from '../dashboard/asset-url';
 import type { SplashConfig } from '../../config/splash-config';
+import { SPLASH_SIZES, splashSources } from '../../lib/picture-variants';
 
-/** The splash's background and logo, as URLs. */
-export function splashPictureUrls(splash: SplashConfig): readonly string[] {
-  return [assetUrl(splash.backgroundImage), assetUrl(splash.logoImage)];
+/** The splash's `elementtiming` name: the browser reports when its picture is drawn. */
+export const SPLASH_ELEMENT_TIMING = 'splash';
+
+/**
+ * A `<picture>` of the splash background as the splash screen and the launch screen draw it:
+ * the same candidates, so the browser picks (and downloads) the same file for all of them.
+ */
+export function splashPictureElement(url: string): HTMLPictureElement {
+  const picture = document.createElement('picture');
+  for (const { type, srcSet } of splashSources(url)) {
+    const source = document.createElement('source');
+    source.type = type;
+    source.srcset = srcSet;
+    source.sizes = SPLASH_SIZES;
+    picture.append(source);
+  }
+  const image = document.createElement('img');
+  image.src = url;
+  picture.append(image);
+  return picture;
 }
 
 // Held so the decoded pictures stay in memory until the splash draws them.
@@ -12,18 +30,18 @@ const warming: HTMLImageElement[] = [];
 /**
  * Downloads and decodes the splash's pictures while start-up runs (the ad start-up waits for
  * the ads SDK before the splash is mounted), so the splash's first frame already shows them.
+ * The launch screen has asked for the same files already: these requests find them.
  */
 export function preloadSplashPictures(splash: SplashConfig): void {
-  for (const url of splashPictureUrls(splash)) {
-    const image = new Image();
-    image.src = url;
+  const background = splashPictureElement(assetUrl(splash.backgroundImage)).querySelector('img');
+  const logo = new Image();
+  logo.src = assetUrl(splash.logoImage);
+  for (const image of [background, logo]) {
+    if (image === null) continue;
     warming.push(image);
     void image.decode().catch(() => undefined);
   }
 }
-
-/** The splash's `elementtiming` name: the browser reports when its picture is drawn. */
-export const SPLASH_ELEMENT_TIMING = 'splash';
 
 /** The part of an Element Timing entry read here (the DOM library has no type for it). */
 interface ElementTimingEntry extends PerformanceEntry {
@@ -44,9 +62,8 @@ function elementPainted(identifier: string): Promise<void> {
 }
 
 async function pictureDrawn(url: string): Promise<void> {
-  const image = new Image();
-  image.src = url;
-  await image.decode().catch(() => undefined);
+  const image = splashPictureElement(url).querySelector('img');
+  await image?.decode().catch(() => undefined);
   // The frame that shows it, then the one after: by then it is on the screen.
   await nextFrame();
   await nextFrame();

@@ -7,6 +7,7 @@ import type { ActivityConfig } from '../../config/activity-config';
 import { argbToCss } from '../../config/color';
 import type { SplashConfig } from '../../config/splash-config';
 import { alignedOffset, ringAlignment } from './ring-placement';
+import { SPLASH_SIZES, splashSources } from '../../lib/picture-variants';
 import { SPLASH_ELEMENT_TIMING } from './splash-pictures';
 import { drawSplashDelay, SplashTimer } from './splash-timing';
 import { useWindowSize } from './use-window-size';
@@ -61,6 +62,7 @@ export function SplashScreen({ config, home, linked, random }: SplashScreenProps
     };
   }, [services, navigator, config, home, linked, random]);
 
+  const background = assetUrl(config.backgroundImage);
   const ringSize = config.progressSize;
   const ring = alignedOffset(
     screen,
@@ -69,19 +71,21 @@ export function SplashScreen({ config, home, linked, random }: SplashScreenProps
   );
 
   return (
-    <Box
-      // The browser reports when the picture is drawn: prefetching waits for it.
-      elementtiming={SPLASH_ELEMENT_TIMING}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        backgroundImage: `url("${assetUrl(config.backgroundImage)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }}
-    >
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {/* The launch screen's candidates: the browser draws the file it already has. */}
+      <picture>
+        {splashSources(background).map(({ type, srcSet }) => (
+          <source key={type} type={type} srcSet={srcSet} sizes={SPLASH_SIZES} />
+        ))}
+        <Box
+          component="img"
+          src={background}
+          alt=""
+          // The browser reports when the picture is drawn: prefetching waits for it.
+          elementtiming={SPLASH_ELEMENT_TIMING}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+        />
+      </picture>
       <CircularProgress
         aria-label="Loading"
         size={ringSize}
