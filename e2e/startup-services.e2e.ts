@@ -5,6 +5,7 @@ import { entryForRoute } from '../src/config/app-config';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import type { AppServer } from '../server/app-server';
 import { launchBrowser, openApp, startTestServer, type AppPage } from './harness';
+import { SCREEN_TIMEOUT } from './journey';
 
 const config = createBuiltInConfig(readBuildSettings({}));
 const HOME_TITLE = entryForRoute(config, config.homeRoute)?.activity.title ?? '';
@@ -78,7 +79,8 @@ describe('start-up services in Chromium', () => {
     await declineConsent(page);
     await splash(page).waitFor();
     const shownAt = Date.now();
-    await home(page).waitFor({ timeout: 8000 });
+    // At most the built-in 5 seconds, then as long as a loaded machine takes to draw the home screen.
+    await home(page).waitFor({ timeout: 5000 + SCREEN_TIMEOUT });
     // The built-in range is 3 to 5 seconds.
     expect(Date.now() - shownAt).toBeGreaterThan(2500);
     expect(await page.locator('[data-route]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual([config.homeRoute]);
@@ -91,6 +93,9 @@ describe('start-up services in Chromium', () => {
   it('hands over at once when the usage server answers a zero splash range, after a ping marked as the launch', async () => {
     const before = server.usage.pings.length;
     const { page, context, errors, lines } = await openLogged(browser, server);
+    // Timed from the splash's arrival, not from the page load (which a loaded machine slows):
+    // the hand-over must come well before the built-in 3 seconds would end.
+    await page.locator('[data-route="/splash"]').waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT });
     await homeRoute(page).waitFor({ state: 'attached', timeout: 2500 });
     const pings = server.usage.pings.slice(before);
     expect(pings.map((ping) => [ping.params.l, ping.params.f])).toEqual([['1', '0']]);

@@ -82,7 +82,7 @@ describe('DeferredScreen', () => {
     const { openRock } = mount(station.Station, createFakePlatform({ deferredParts: [part] }));
     openRock();
     await station.arrive();
-    await waitFor(() => expect(part).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(part).toHaveBeenCalledTimes(1));
   });
 
   it("shows the activity's empty frame in its colours while the screen downloads, then the screen with its heading focused", async () => {
