@@ -112,6 +112,21 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' }));
   });
 
+  it('asks for a focus ring on the new heading only when the latest input was a key press', () => {
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    try {
+      const { navigator } = setUp();
+      act(() => navigator.push('/rock'));
+      fireEvent.keyDown(document.body, { key: 'Enter' });
+      act(() => navigator.push('/pop'));
+      fireEvent.pointerDown(document.body);
+      act(() => void navigator.pop());
+      expect(focus.mock.calls.map(([options]) => options?.focusVisible)).toEqual([false, true, false]);
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
   it('moves focus to the new top screen itself when its heading is inert', () => {
     const { navigator, view } = setUp();
     act(() => navigator.push('/searching'));

@@ -1,5 +1,6 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorBoundary } from '../lib/error-boundary';
+import { InputModality } from '../lib/input-modality';
 import { useStateHolder } from '../lib/use-state-holder';
 import type { Navigator, NavigatorRoute } from './navigator';
 import { RouteContext } from './route-context';
@@ -33,13 +34,14 @@ const LAYER_STYLE = { position: 'absolute', inset: 0, overflow: 'auto' } as cons
 
 /**
  * Moves focus to the screen's main heading, or to the screen itself when the heading cannot
- * take it (it sits in an inert part, such as an app bar under an open search field).
+ * take it (it sits in an inert part, such as an app bar under an open search field). The
+ * ring shows only for a keyboard user.
  */
-function focusScreen(layer: HTMLElement): void {
+function focusScreen(layer: HTMLElement, keyboardLast: boolean): void {
   const heading = [...layer.querySelectorAll<HTMLElement>('h1')].find((candidate) => candidate.closest('[inert]') === null);
   const target = heading ?? layer;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  target.focus({ preventScroll: true, focusVisible: keyboardLast });
 }
 
 /**
@@ -53,13 +55,15 @@ export function NavigatorView({ navigator, routes, failure }: { navigator: Navig
   const top = stack[stack.length - 1];
   const container = useRef<HTMLDivElement>(null);
   const shownKey = useRef(top?.key);
+  const [modality] = useState(() => new InputModality());
 
+  useEffect(() => modality.attach(document), [modality]);
   useEffect(() => {
     if (!top || top.key === shownKey.current) return;
     shownKey.current = top.key;
     const layer = container.current?.querySelector<HTMLElement>(`[data-route-key="${top.key}"]`);
-    if (layer) focusScreen(layer);
-  }, [top]);
+    if (layer) focusScreen(layer, modality.keyboardLast);
+  }, [top, modality]);
 
   return (
     <div ref={container} style={{ position: 'fixed', inset: 0 }}>
