@@ -19,6 +19,10 @@ const MARGIN = 8;
  * Leaves the control blurred; the next Tab goes on from it.
  */
 export async function measureFocusIndicator(page: Page): Promise<FocusIndicator> {
+  // A drawer or field still sliding in would count its movement as the indicator.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
   const target = await page.evaluate((margin) => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return undefined;

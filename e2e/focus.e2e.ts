@@ -83,4 +83,30 @@ describe('focus indicators in Chromium', () => {
     expect(player.map((indicator) => indicator.name)).toEqual(expect.arrayContaining(['Back', 'Pause', 'Track list', 'Sleep timer']));
     expect(weak([...dashboard, ...player])).toEqual([]);
   });
+
+  it('gives the drawer\'s lines and the search field a focus indicator of at least 3:1', async () => {
+    const { page } = await suite.open();
+    await startAtDashboard(page);
+    await button(page, 'Open navigation menu').focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+    await menu.waitFor({ timeout: SCREEN_TIMEOUT });
+    // One line at a time: a blur inside the drawer's focus trap sends the next Tab back to its start.
+    const drawer: FocusIndicator[] = [];
+    for (const line of await menu.getByRole('button').all()) {
+      await line.focus();
+      drawer.push(await measureFocusIndicator(page));
+    }
+    // The dashboard, the eight stations and About (the station lines' names start with their icon glyph).
+    expect(drawer).toHaveLength(10);
+    expect(drawer.at(-1)?.name).toBe('About');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+
+    await button(page, 'Search').focus();
+    await page.keyboard.press('Enter');
+    await shownScreen(page).getByRole('searchbox', { name: 'Search' }).waitFor({ timeout: SCREEN_TIMEOUT });
+    const field = await measureFocusIndicator(page);
+    expect(weak([...drawer, field])).toEqual([]);
+  });
 });

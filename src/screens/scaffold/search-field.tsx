@@ -111,6 +111,8 @@ export function SearchField() {
         }}
         sx={{
           '& .MuiOutlinedInput-root': { bgcolor: scheme.background, borderRadius: '4px', color: scheme.onBackground },
+          // The outline has no border line, so the focused field shows a ring of its own.
+          '& .MuiOutlinedInput-root.Mui-focused': { outline: `2px solid ${scheme.onBackground}`, outlineOffset: '-2px' },
           '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
           '& input::placeholder': { color: scheme.onBackground, opacity: 0.7 },
           '& input::-webkit-search-cancel-button': { display: 'none' },
