@@ -5,7 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'dist-e2e-*/', 'node_modules/', 'coverage/', 'e2e/.artifacts/', 'public/'] },
+  { ignores: ['dist/', 'dist-e2e*/', 'node_modules/', 'coverage/', 'e2e/.artifacts/', 'public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

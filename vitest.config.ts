@@ -9,7 +9,7 @@ export default defineConfig({
   plugins: [react()],
   define,
   test: {
-    // Component tests render the real UI: on a shared, busy machine one can take seconds.
+    // Tests that render screens or encode audio for real can take seconds on a shared, busy machine: the bound is for hangs.
     testTimeout: 30_000,
     projects: [
       {

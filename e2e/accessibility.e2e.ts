@@ -8,11 +8,10 @@ import { launchBrowser, startTestServer } from './harness';
 import {
   button,
   consentDialog,
-  DESKTOP,
   directoryId,
+  LAYOUT_SIZES,
   openJourney,
   openStationTile,
-  PHONE,
   SCREEN_TIMEOUT,
   screenHeading,
   shownScreen,
@@ -53,10 +52,7 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['desktop', DESKTOP],
-] as const)('accessibility and screenshots at %s size', (size, viewport) => {
+describe.each(LAYOUT_SIZES)('accessibility and screenshots at %s size', (size, viewport) => {
   let server: AppServer;
   let browser: Browser;
   let journey: Journey | undefined;
@@ -82,7 +78,7 @@ describe.each([
   async function check(page: Page, screen: string): Promise<void> {
     await settle(page);
     const violations = await accessibilityViolations(page, CONTRAST_EXCEPTIONS);
-    await page.screenshot({ path: `${ARTIFACTS}/${size}-${screen}.png` });
+    await page.screenshot({ path: `${ARTIFACTS}/${size.replaceAll(' ', '-')}-${screen}.png` });
     expect(violations, describeViolations(violations)).toEqual([]);
   }
 

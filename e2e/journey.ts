@@ -38,6 +38,14 @@ export const AUDIO_TIMEOUT = 20_000;
 export const PHONE = { width: 360, height: 640 } as const;
 export const DESKTOP = { width: 1280, height: 800 } as const;
 
+/** The window sizes every screen must fit, from a small phone up, in both orientations. */
+export const LAYOUT_SIZES = [
+  ['small phone', { width: 320, height: 480 }],
+  ['phone', PHONE],
+  ['landscape phone', { width: 640, height: 360 }],
+  ['desktop', DESKTOP],
+] as const;
+
 export interface Journey {
   readonly context: BrowserContext;
   readonly page: Page;

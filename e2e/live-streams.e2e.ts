@@ -68,7 +68,8 @@ describe('the live streams in Chromium', () => {
     expect(server.liveStreams.listenerCount(slug)).toBe(1);
     await page.close();
 
-    await vi.waitFor(() => expect(server.liveStreams.isEncoding(slug)).toBe(false), { timeout: 5000 });
+    // Generous: the encoder stops once the server has seen the listener go, however busy the machine.
+    await vi.waitFor(() => expect(server.liveStreams.isEncoding(slug)).toBe(false), { timeout: 20_000, interval: 100 });
   });
 
   it.each(['electronic', 'bollywood'] as const)('plays the live HLS stream of %s through hls.js', async (slug) => {

@@ -1,11 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
-import { closeAdButton } from './journey';
+import { closeAdButton, SCREEN_TIMEOUT } from './journey';
 import type { SoakRandom } from './soak-random';
 import { testConfig } from './start-journey';
 import { drawer, searchField, sleepSheet, type SoakScreen } from './soak-screen';
 
-/** How long the app may take to show the answer to one action. */
-export const ANSWER_MS = 5000;
+/**
+ * How long the walk waits for the answer to one action before it calls the app stuck: the
+ * journeys' bound, generous for a shared machine. The walk tests answers, not their speed.
+ */
+export const ANSWER_MS = SCREEN_TIMEOUT;
 
 /** The walk's own view of what it did, against which the app's screens are checked. */
 export interface SoakContext {

@@ -5,6 +5,7 @@ import { entryForRoute } from '../src/config/app-config';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import type { AppServer } from '../server/app-server';
 import { launchBrowser, openApp, startTestServer, type AppPage } from './harness';
+import { SCREEN_TIMEOUT } from './journey';
 
 const config = createBuiltInConfig(readBuildSettings({}));
 const HOME_TITLE = entryForRoute(config, config.homeRoute)?.activity.title ?? '';
@@ -36,7 +37,21 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** Like `openApp`, with the console lines of the whole start collected. */
+// A string, not a function: the test runner's transforms could add helpers the page lacks.
+const RECORD_ROUTE_ARRIVALS = `
+  window.__routeArrivals = {};
+  new MutationObserver(() => {
+    for (const layer of document.querySelectorAll('[data-route]')) {
+      const name = layer.getAttribute('data-route');
+      if (!(name in window.__routeArrivals)) window.__routeArrivals[name] = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+/** When each route's layer first appeared, in the page's milliseconds. */
+const routeArrivals = (page: Page) => page.evaluate(() => (window as unknown as { __routeArrivals: Record<string, number> }).__routeArrivals);
+
+/** Like `openApp`, with the console lines of the whole start collected and route arrivals recorded. */
 async function openLogged(browser: Browser, server: AppServer): Promise<AppPage & { lines: string[] }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
@@ -46,6 +61,7 @@ async function openLogged(browser: Browser, server: AppServer): Promise<AppPage 
     if (message.type() === 'error') errors.push(message.text());
   });
   const lines = consoleLines(page);
+  await page.addInitScript({ content: RECORD_ROUTE_ARRIVALS });
   await page.goto(server.url);
   return { context, page, errors, lines };
 }
@@ -78,7 +94,8 @@ describe('start-up services in Chromium', () => {
     await declineConsent(page);
     await splash(page).waitFor();
     const shownAt = Date.now();
-    await home(page).waitFor({ timeout: 8000 });
+    // At most the built-in 5 seconds, then as long as a loaded machine takes to draw the home screen.
+    await home(page).waitFor({ timeout: 5000 + SCREEN_TIMEOUT });
     // The built-in range is 3 to 5 seconds.
     expect(Date.now() - shownAt).toBeGreaterThan(2500);
     expect(await page.locator('[data-route]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))).toEqual([config.homeRoute]);
@@ -91,7 +108,11 @@ describe('start-up services in Chromium', () => {
   it('hands over at once when the usage server answers a zero splash range, after a ping marked as the launch', async () => {
     const before = server.usage.pings.length;
     const { page, context, errors, lines } = await openLogged(browser, server);
-    await homeRoute(page).waitFor({ state: 'attached', timeout: 2500 });
+    await homeRoute(page).waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT });
+    // Timed in the page from the splash's arrival, not from the page load (which a loaded
+    // machine slows): the hand-over comes well before the built-in 3 seconds would end.
+    const arrivals = await routeArrivals(page);
+    expect((arrivals[config.homeRoute] ?? Infinity) - (arrivals['/splash'] ?? 0)).toBeLessThan(2500);
     const pings = server.usage.pings.slice(before);
     expect(pings.map((ping) => [ping.params.l, ping.params.f])).toEqual([['1', '0']]);
     expect(pings[0]?.params.a).toBe(config.usage.appKey);

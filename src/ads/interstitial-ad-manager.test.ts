@@ -251,4 +251,25 @@ describe('several providers', () => {
     expect(adB2?.showCalls).toBe(1);
     expect(providers.map((p) => p.loaded)).toEqual([false, false]);
   });
+
+  it('with both ready, shows the one not shown last, whichever of them that is', async () => {
+    const { go, sdk } = await rig({ providers: 2 });
+    const [requestA, requestB] = sdk.interstitialRequests;
+    const adA = requestA?.fill();
+    await go(rock);
+    expect(adA?.showCalls).toBe(1);
+    adA?.dismiss();
+    // A is ready again (its next load answered) before B: both are ready now, A first in the list.
+    const adA2 = sdk.interstitialRequests[2]?.fill();
+    const adB = requestB?.fill();
+    await vi.advanceTimersByTimeAsync(config.interstitialIntervalMs);
+    await go(pop);
+    expect([adA2?.showCalls, adB?.showCalls]).toEqual([0, 1]);
+    adB?.dismiss();
+    // Both ready again, B shown last: A, first in the list, is preferred anyway.
+    const adB2 = sdk.interstitialRequests[3]?.fill();
+    await vi.advanceTimersByTimeAsync(config.interstitialIntervalMs);
+    await go(rock);
+    expect([adA2?.showCalls, adB2?.showCalls]).toEqual([1, 0]);
+  });
 });

@@ -1,7 +1,9 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../platform/http/fake-http-client';
+import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake-app-lifecycle';
+import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
 import { PING_INTERVAL_MS, UsageReporter } from './usage-reporter';
 
 const APP_KEY = '00000000-0000-4000-8000-000000000001';
@@ -33,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function rig(options: { baseUrl?: string; answer?: string; contentType?: string; random?: () => number } = {}): Rig {
+function rig(options: { baseUrl?: string; answer?: string; contentType?: string; random?: () => number; lifecycle?: AppLifecycle } = {}): Rig {
   const http = new FakeHttp();
   const baseUrl = options.baseUrl ?? BASE;
   http.respond(`${new URL(baseUrl).host === '127.0.0.1:8080' ? BASE : 'https://usage.example.com'}/v3/ping/*`, {
@@ -46,7 +48,7 @@ function rig(options: { baseUrl?: string; answer?: string; contentType?: string;
     settings: { baseUrl, appKey: APP_KEY, signingKey: SIGNING_KEY, enabled: true },
     interstitialManager: manager,
     http: http.factory,
-    lifecycle,
+    lifecycle: options.lifecycle ?? lifecycle,
     random: options.random,
   });
   const pings = () => http.requests.filter((r) => r.url.includes('/v3/ping/')).map((r) => new URL(r.url).searchParams);
@@ -119,6 +121,22 @@ describe('pings', () => {
     lifecycle.emit('inactive');
     lifecycle.emit('detached');
     expect(pings()).toHaveLength(3);
+  });
+
+  it('sends one ping for one return of the page from the back-forward cache', async () => {
+    const { reporter, pings } = rig({ lifecycle: new WebAppLifecycle() });
+    reporter.setUp();
+    await settle();
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: true }));
+    window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    setVisibility('visible');
+    await settle();
+    expect(pings().map((p) => p.get('f'))).toEqual(['0', '1']);
   });
 
   it('does not schedule a periodic ping when the answer arrives in the background', async () => {

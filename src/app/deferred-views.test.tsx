@@ -85,7 +85,7 @@ describe('DeferredScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(part).not.toHaveBeenCalled();
     await station.arrive();
-    await waitFor(() => expect(part).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(part).toHaveBeenCalledTimes(1));
     await expect(homeScreenShown()).resolves.toBeUndefined();
   });
 

@@ -100,7 +100,8 @@ function FocusHeadingOnArrival() {
     const heading = layer.querySelector<HTMLElement>('h1');
     if (!heading) return;
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    // The ring stays as the navigator chose it for the layer (shown only for a keyboard user).
+    heading.focus({ preventScroll: true, focusVisible: layer.matches(':focus-visible') });
   }, []);
   return <span ref={marker} hidden />;
 }

@@ -14,6 +14,7 @@ import { entryForRoute, type AppConfig } from '../config/app-config';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import { buildRouteTable, initialRoute, type ScreenBuilders } from './route-table';
+import { appRouteFailure } from './route-failure';
 import { appScreenBuilders } from './screen-builders';
 
 interface RootAppProps {
@@ -46,6 +47,7 @@ export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) 
   );
   const linkOpened = useRef(false);
   const theme = useMemo(() => appMuiTheme(config.theme), [config]);
+  const failure = useMemo(() => appRouteFailure(config, platform.crashReporter), [config, platform]);
   const adViews = useMemo(() => managerAdViewSources(services.bannerAdManager, services.nativeAdManager), [services]);
 
   useEffect(() => navigator.connectHistory(platform.history), [navigator, platform]);
@@ -66,7 +68,7 @@ export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) 
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <AdViewSourcesProvider sources={adViews}>
-            <NavigatorView navigator={navigator} routes={routes} />
+            <NavigatorView navigator={navigator} routes={routes} failure={failure} />
           </AdViewSourcesProvider>
         </ThemeProvider>
       </CacheProvider>

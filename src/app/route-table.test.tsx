@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake-platform';
 import { AudioOwnerModel } from '../playback/audio-owner-model';
 import { useNavigator } from '../navigation/navigator-context';
@@ -54,27 +54,28 @@ describe('route table', () => {
   });
 });
 
-describe('RootApp', () => {
-  function mount(appConfig: AppConfig) {
-    const built: ActivityConfig[] = [];
-    let navigator: Navigator | undefined;
-    let owner: AudioOwnerModel | undefined;
-    const builders = recordingBuilders(built);
-    function Capture() {
-      navigator = useNavigator();
-      owner = useAudioOwnerModel();
-      return null;
-    }
-    const platform = createFakePlatform();
-    render(
-      <AppScope services={new AppServices(platform)}>
-        <RootApp config={appConfig} builders={{ ...builders, dashboard: (activity) => <>{builders.dashboard(activity)}<Capture /></> }} />
-      </AppScope>,
-    );
-    if (!navigator || !owner) throw new Error('not mounted');
-    return { built, navigator, owner, platform };
+/** The root app over a fake platform, with recording screens (and `overrides`). */
+function mount(appConfig: AppConfig, overrides: Partial<ScreenBuilders> = {}) {
+  const built: ActivityConfig[] = [];
+  let navigator: Navigator | undefined;
+  let owner: AudioOwnerModel | undefined;
+  const builders = recordingBuilders(built);
+  function Capture() {
+    navigator = useNavigator();
+    owner = useAudioOwnerModel();
+    return null;
   }
+  const platform = createFakePlatform();
+  render(
+    <AppScope services={new AppServices(platform)}>
+      <RootApp config={appConfig} builders={{ ...builders, dashboard: (activity) => <>{builders.dashboard(activity)}<Capture /></>, ...overrides }} />
+    </AppScope>,
+  );
+  if (!navigator || !owner) throw new Error('not mounted');
+  return { built, navigator, owner, platform };
+}
 
+describe('RootApp', () => {
   it('opens the splash with the home activity as its destination, and titles the document', () => {
     const built: ActivityConfig[] = [];
     render(
@@ -105,6 +106,38 @@ describe('RootApp', () => {
       { state: 'didPop', from: ABOUT_ROUTE, to: ROCK },
       { state: 'didPop', from: ROCK, to: DASHBOARD_ROUTE },
     ]);
+  });
+});
+
+describe('a screen that throws', () => {
+  function Broken(): never {
+    throw new Error('The player broke');
+  }
+
+  it('shows its frame with the message, reports once with its route, and leaves the rest of the app working', () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      let fails = true;
+      const { navigator, platform } = mount(withoutSplash, { radioPlayer: (activity) => (fails ? <Broken /> : <h1>{`radio ${activity.title}`}</h1>) });
+      act(() => navigator.push(ROCK));
+      expect(screen.getByRole('heading', { name: 'Rock' })).toBeDefined();
+      expect(screen.getByRole('alert').textContent).toBe('This screen stopped working.The player broke');
+      expect(platform.fakes.crashReporter.captured).toEqual([{ error: new Error('The player broke'), hint: ROCK }]);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.getByRole('heading', { name: 'dashboard Orvanto Player' })).toBeDefined();
+      act(() => navigator.push(ABOUT_ROUTE));
+      expect(screen.getByRole('heading', { name: 'about About' })).toBeDefined();
+      act(() => void navigator.pop());
+
+      act(() => navigator.push(ROCK));
+      fails = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByRole('heading', { name: 'radio Rock' })).toBeDefined();
+      expect(platform.fakes.crashReporter.captured).toHaveLength(2);
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerServiceWorker, type ServiceWorkerRegistrationContext } from './service-worker-registration';
+import { REAL_TIME_WAIT } from '../lib/real-time-wait.test-kit';
 
 function context(changes: Partial<ServiceWorkerRegistrationContext> = {}) {
   const register = vi.fn<ServiceWorkerContainer['register']>(() => Promise.resolve({} as ServiceWorkerRegistration));
@@ -42,6 +43,6 @@ describe('registerServiceWorker', () => {
     register.mockRejectedValueOnce(new DOMException('The operation is insecure.', 'SecurityError'));
     registerServiceWorker(value);
     load();
-    await vi.waitFor(() => expect(lines).toEqual(['Service worker not registered: The operation is insecure.']));
+    await vi.waitFor(() => expect(lines).toEqual(['Service worker not registered: The operation is insecure.']), REAL_TIME_WAIT);
   });
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeSessionHistory } from '../platform/history/fake-session-history';
 import { Navigator } from './navigator';
-import { NavigatorView, type RouteBuilder } from './navigator-view';
+import { NavigatorView, type RouteBuilder, type RouteFailure } from './navigator-view';
+import type { NavigatorRoute } from './navigator';
 import { useBackInterceptor } from './use-back-interceptor';
 import { RootProviders } from '../screens/screen-context';
 import { AudioOwnerModel } from '../playback/audio-owner-model';
@@ -35,7 +36,15 @@ function DrawerScreen() {
   );
 }
 
+/** Whether the "/broken" screen throws when built. */
+const broken = { fails: true };
+
+function BrokenScreen(): never {
+  throw new Error('The screen broke');
+}
+
 const routes = new Map<string, RouteBuilder>([
+  ['/broken', () => (broken.fails ? <BrokenScreen /> : <CounterScreen title="Mended" />)],
   ['/home', () => <DrawerScreen />],
   ['/rock', () => <CounterScreen title="Rock" />],
   ['/pop', () => <CounterScreen title="Pop" />],
@@ -57,12 +66,24 @@ function setUp() {
   const history = new FakeSessionHistory();
   navigator.connectHistory(history);
   const config = createBuiltInConfig(readBuildSettings({}));
+  const reported: { error: unknown; route: NavigatorRoute }[] = [];
+  const failure: RouteFailure = {
+    report: (error, route) => reported.push({ error, route }),
+    render: ({ route, error, retry, back }) => (
+      <main aria-label={`${route.name} failed`}>
+        <h1>Failed</h1>
+        <p>{String(error)}</p>
+        {back && <button onClick={back}>Back</button>}
+        <button onClick={retry}>Try again</button>
+      </main>
+    ),
+  };
   const view = render(
     <RootProviders config={config} audioOwnerModel={new AudioOwnerModel()} navigator={navigator}>
-      <NavigatorView navigator={navigator} routes={routes} />
+      <NavigatorView navigator={navigator} routes={routes} failure={failure} />
     </RootProviders>,
   );
-  return { navigator, history, view };
+  return { navigator, history, view, reported };
 }
 
 describe('NavigatorView', () => {
@@ -91,6 +112,21 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' }));
   });
 
+  it('asks for a focus ring on the new heading only when the latest input was a key press', () => {
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    try {
+      const { navigator } = setUp();
+      act(() => navigator.push('/rock'));
+      fireEvent.keyDown(document.body, { key: 'Enter' });
+      act(() => navigator.push('/pop'));
+      fireEvent.pointerDown(document.body);
+      act(() => void navigator.pop());
+      expect(focus.mock.calls.map(([options]) => options?.focusVisible)).toEqual([false, true, false]);
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
   it('moves focus to the new top screen itself when its heading is inert', () => {
     const { navigator, view } = setUp();
     act(() => navigator.push('/searching'));
@@ -109,4 +145,42 @@ describe('NavigatorView', () => {
     expect(history.left).toBe(true);
   });
 
+  it('shows a failing screen\'s frame in its layer only, reports it once, and goes back or tries again', () => {
+    broken.fails = true;
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { navigator, reported } = setUp();
+      act(() => navigator.push('/rock'));
+      fireEvent.click(screen.getByRole('button', { name: 'Count 0' }));
+      act(() => navigator.push('/broken'));
+      expect(screen.getByRole('main', { name: '/broken failed' }).textContent).toContain('Error: The screen broke');
+      expect(reported.map(({ error, route }) => [(error as Error).message, route.name])).toEqual([['The screen broke', '/broken']]);
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Failed' }));
+
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.getByRole('button', { name: 'Count 1' })).toBeDefined();
+
+      act(() => navigator.push('/broken'));
+      broken.fails = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByRole('heading', { name: 'Mended' })).toBeDefined();
+      expect(reported).toHaveLength(2);
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+
+  it('offers no way back from a failing bottom screen, only trying again', () => {
+    broken.fails = true;
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { navigator } = setUp();
+      act(() => navigator.pushAndRemoveAll('/broken'));
+      expect(screen.getByRole('main', { name: '/broken failed' })).toBeDefined();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeDefined();
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
 });

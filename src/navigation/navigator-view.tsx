@@ -1,4 +1,6 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ErrorBoundary } from '../lib/error-boundary';
+import { InputModality } from '../lib/input-modality';
 import { useStateHolder } from '../lib/use-state-holder';
 import type { Navigator, NavigatorRoute } from './navigator';
 import { RouteContext } from './route-context';
@@ -6,7 +8,25 @@ import { RouteContext } from './route-context';
 /** Builds the screen of a route. */
 export type RouteBuilder = () => ReactNode;
 
-const RouteContent = memo(function RouteContent({ build }: { build: RouteBuilder }) {
+export interface RouteFailureProps {
+  readonly route: NavigatorRoute;
+  readonly error: unknown;
+  /** Builds the screen again. */
+  readonly retry: () => void;
+  /** Goes back to the route below; absent on the bottom route. */
+  readonly back: (() => void) | undefined;
+}
+
+/** How a route whose screen threw is reported and shown; the other routes carry on. */
+export interface RouteFailure {
+  /** Hands the error on (to the crash reporter), once per failure. */
+  readonly report: (error: unknown, route: NavigatorRoute) => void;
+  /** What shows in the route's place until it is retried or left. */
+  readonly render: (failure: RouteFailureProps) => ReactNode;
+}
+
+const RouteContent = memo(function RouteContent({ route, build }: { route: NavigatorRoute; build: RouteBuilder | undefined }) {
+  if (!build) throw new Error(`No screen builder for ${route.name}`);
   return build();
 });
 
@@ -14,44 +34,62 @@ const LAYER_STYLE = { position: 'absolute', inset: 0, overflow: 'auto' } as cons
 
 /**
  * Moves focus to the screen's main heading, or to the screen itself when the heading cannot
- * take it (it sits in an inert part, such as an app bar under an open search field).
+ * take it (it sits in an inert part, such as an app bar under an open search field). The
+ * ring shows only for a keyboard user.
  */
-function focusScreen(layer: HTMLElement): void {
+function focusScreen(layer: HTMLElement, keyboardLast: boolean): void {
   const heading = [...layer.querySelectorAll<HTMLElement>('h1')].find((candidate) => candidate.closest('[inert]') === null);
   const target = heading ?? layer;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  target.focus({ preventScroll: true, focusVisible: keyboardLast });
 }
 
 /**
  * Shows the navigator's stack: every route stays mounted (state and scroll positions
  * survive), only the top one is visible; the others are hidden from sight, focus and
- * assistive technology. Focus moves to the new top screen after each navigation.
+ * assistive technology. Focus moves to the new top screen after each navigation. A screen
+ * that throws is replaced by `failure`'s frame, in its own layer only.
  */
-export function NavigatorView({ navigator, routes }: { navigator: Navigator; routes: ReadonlyMap<string, RouteBuilder> }) {
+export function NavigatorView({ navigator, routes, failure }: { navigator: Navigator; routes: ReadonlyMap<string, RouteBuilder>; failure: RouteFailure }) {
   const stack = useStateHolder(navigator.stack, (routesOnStack) => routesOnStack);
   const top = stack[stack.length - 1];
   const container = useRef<HTMLDivElement>(null);
   const shownKey = useRef(top?.key);
+  const [modality] = useState(() => new InputModality());
 
+  useEffect(() => modality.attach(document), [modality]);
   useEffect(() => {
     if (!top || top.key === shownKey.current) return;
     shownKey.current = top.key;
     const layer = container.current?.querySelector<HTMLElement>(`[data-route-key="${top.key}"]`);
-    if (layer) focusScreen(layer);
-  }, [top]);
+    if (layer) focusScreen(layer, modality.keyboardLast);
+  }, [top, modality]);
 
   return (
     <div ref={container} style={{ position: 'fixed', inset: 0 }}>
-      {stack.map((route) => (
-        <RouteLayer key={route.key} route={route} build={routes.get(route.name)} shown={route === top} />
+      {stack.map((route, index) => (
+        <RouteLayer
+          key={route.key}
+          route={route}
+          build={routes.get(route.name)}
+          shown={route === top}
+          failure={failure}
+          back={index > 0 ? () => navigator.pop() : undefined}
+        />
       ))}
     </div>
   );
 }
 
-function RouteLayer({ route, build, shown }: { route: NavigatorRoute; build: RouteBuilder | undefined; shown: boolean }) {
-  if (!build) throw new Error(`No screen builder for ${route.name}`);
+interface RouteLayerProps {
+  readonly route: NavigatorRoute;
+  readonly build: RouteBuilder | undefined;
+  readonly shown: boolean;
+  readonly failure: RouteFailure;
+  readonly back: (() => void) | undefined;
+}
+
+function RouteLayer({ route, build, shown, failure, back }: RouteLayerProps) {
   return (
     <div
       data-route={route.name}
@@ -61,7 +99,9 @@ function RouteLayer({ route, build, shown }: { route: NavigatorRoute; build: Rou
       aria-hidden={shown ? undefined : true}
     >
       <RouteContext value={route}>
-        <RouteContent build={build} />
+        <ErrorBoundary onError={(error) => failure.report(error, route)} fallback={(error, retry) => failure.render({ route, error, retry, back })}>
+          <RouteContent route={route} build={build} />
+        </ErrorBoundary>
       </RouteContext>
     </div>
   );

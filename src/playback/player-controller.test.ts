@@ -3,6 +3,7 @@ import { discardDebugPrint, setDebugPrintHook } from '../lib/debug-print';
 import { ARTWORK_BYTES, PlaybackTestKit, settle, streamUrl, track, tracks } from './playback.test-kit';
 import { TracksModel } from './tracks-model';
 import type { Track } from './track';
+import { REAL_TIME_WAIT } from '../lib/real-time-wait.test-kit';
 
 const ROCK = '/radioplayer_1636456212_b234d42938';
 const JAZZ = '/radioplayer_1636456390_c81f0a5e77';
@@ -48,7 +49,7 @@ describe('PlayerController', () => {
     expect(station.state).toMatchObject({ playing: true, processingState: 'ready', queueIndex: 1, selectedIndex: 1 });
     expect(kit.audioService.config).toMatchObject({ notificationChannelId: 'com.orvanto.player', notificationChannelName: 'Audio Service Demo' });
     // The artwork follows on a later task, once the stream is ready.
-    await vi.waitFor(async () => expect(await kit.documents.readFile('/documents/music.png')).toEqual(ARTWORK_BYTES));
+    await vi.waitFor(async () => expect(await kit.documents.readFile('/documents/music.png')).toEqual(ARTWORK_BYTES), REAL_TIME_WAIT);
     expect(kit.audioService.mediaItem).toMatchObject({ id: streamUrl(1), artUri: 'file:////documents/music.png' });
     expect(kit.latestPlayer.openUrl).toBe(streamUrl(1));
   });
@@ -172,7 +173,7 @@ describe('PlayerController', () => {
     await settle();
     expect(station.state.processingState).toBe('ready');
     expect(await kit.documents.exists('/documents/music.png')).toBe(false);
-    await vi.waitFor(async () => expect(await kit.documents.readFile('/documents/music.png')).toEqual(ARTWORK_BYTES));
+    await vi.waitFor(async () => expect(await kit.documents.readFile('/documents/music.png')).toEqual(ARTWORK_BYTES), REAL_TIME_WAIT);
   });
 
   it('a failed service start shows the error, logs the missing handler and plays nothing', async () => {

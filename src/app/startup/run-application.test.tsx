@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugPrint, setDebugPrintHook } from '../../lib/debug-print';
@@ -18,11 +18,18 @@ setDebugPrintHook(originalHook);
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const listener = (): NavigationListener => ({ onNavigate: () => false, didNavigate: () => {} });
 
-function start(appConfig: AdsAppConfig = config, adStartup?: AdStartupRunner) {
+/** Services whose ad views cannot be had: the root app fails around its screens. */
+class BrokenFrameServices extends AppServices {
+  override get bannerAdManager(): never {
+    throw new Error('The frame broke');
+  }
+}
+
+function start(appConfig: AdsAppConfig = config, adStartup?: AdStartupRunner, Services: typeof AppServices = AppServices) {
   const platform = createFakePlatform();
   platform.fakes.identity.os = 'android';
   platform.fakes.analytics.available = true;
-  const services = new AppServices(platform);
+  const services = new Services(platform);
   const mounted: ReactNode[] = [];
   const interstitial = listener();
   const banner = listener();
@@ -120,5 +127,23 @@ describe('runApplication', () => {
     await settle();
     expect(platform.fakes.crashReporter.captured.map((capture) => capture.error)).toEqual([failure]);
     expect(mounted).toHaveLength(1);
+  });
+
+  it('shows the last-line frame when the app fails around its screens, reporting each failure once', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { platform, mounted, finishAds } = start(config, undefined, BrokenFrameServices);
+      await settle();
+      finishAds();
+      await settle();
+      render(mounted[0]);
+      expect(screen.getByRole('alert').textContent).toBe('Something went wrong.');
+      expect(platform.fakes.crashReporter.captured).toEqual([{ error: new Error('The frame broke'), hint: undefined }]);
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByRole('heading', { name: 'Orvanto Player' })).toBeDefined();
+      expect(platform.fakes.crashReporter.captured).toHaveLength(2);
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 });

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { discardDebugPrint, setDebugPrintHook } from '../../lib/debug-print';
+import { ErrorBoundary } from '../../lib/error-boundary';
 import type { Platform } from '../../platform/platform';
 import { AppScope } from '../app-context';
 import { AppServices } from '../app-services';
 import type { AdsAppConfig } from '../../ads/ad-providers-config';
 import { RootApp } from '../root-app';
+import { RootFailure } from '../root-failure';
 import { crashReporterOptions, crashScope } from './crash-report-options';
 
 /**
@@ -39,10 +41,13 @@ export function runApplication(config: AdsAppConfig, platform: Platform, options
 
   const afterAdStartup = () => {
     services.navigationService.addListener(services.analyticsNavigationListener);
+    // Each screen catches its own failures; this boundary catches what fails around them.
     options.mount(
-      <AppScope services={services}>
-        <RootApp config={config} />
-      </AppScope>,
+      <ErrorBoundary onError={(error) => void reporter.captureException(error)} fallback={(_error, retry) => <RootFailure config={config} onRetry={retry} />}>
+        <AppScope services={services}>
+          <RootApp config={config} />
+        </AppScope>
+      </ErrorBoundary>,
     );
     if (config.analyticsAndroidKey !== '' && config.analyticsIosKey !== '') services.eventLogger.setUpAnalytics(config);
   };

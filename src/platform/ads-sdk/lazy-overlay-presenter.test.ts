@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyOverlayPresenter } from './lazy-overlay-presenter';
+import { REAL_TIME_WAIT } from '../../lib/real-time-wait.test-kit';
 
 vi.mock('./demo-interstitial-overlay', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
@@ -19,7 +20,7 @@ describe('lazyOverlayPresenter', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const onClosed = vi.fn();
     lazyOverlayPresenter(document)({ onShown: vi.fn(), onClosed }).remove();
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalled());
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalled(), REAL_TIME_WAIT);
     expect(onClosed).not.toHaveBeenCalled();
   });
 });

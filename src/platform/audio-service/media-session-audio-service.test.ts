@@ -5,6 +5,7 @@ import { AudioServiceStartError } from './audio-service';
 import { TestHandler, config, playingState, rock } from './audio-service-fixtures';
 import { MediaControls } from './media-controls';
 import { MediaSessionAudioService } from './media-session-audio-service';
+import { REAL_TIME_WAIT } from '../../lib/real-time-wait.test-kit';
 
 class FakeMediaSession {
   metadata: MediaMetadataInit | null = null;
@@ -48,7 +49,7 @@ describe('Media Session audio service', () => {
     expect(session.playbackState).toBe('none');
     expect(session.handlers.size).toBe(0);
     handler.show(playingState, rock);
-    await vi.waitFor(() => expect(session.metadata).toEqual({ title: 'Rock FM', artist: 'Rock', album: '', artwork: [] }));
+    await vi.waitFor(() => expect(session.metadata).toEqual({ title: 'Rock FM', artist: 'Rock', album: '', artwork: [] }), REAL_TIME_WAIT);
     expect(session.playbackState).toBe('playing');
     expect([...session.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
     expect(session.position).toBeUndefined();
@@ -88,7 +89,7 @@ describe('Media Session audio service', () => {
   it('clears what it shows when the handler stops', async () => {
     const handler = await service.start(() => new TestHandler(), config);
     handler.show(playingState, rock);
-    await vi.waitFor(() => expect(session.metadata).not.toBeNull());
+    await vi.waitFor(() => expect(session.metadata).not.toBeNull(), REAL_TIME_WAIT);
     await handler.stop();
     expect(session.playbackState).toBe('none');
     expect(session.metadata).toBeNull();
@@ -107,10 +108,10 @@ describe('Media Session audio service', () => {
     await documents.writeFile(`${root}/other.png`, new Uint8Array([137, 80, 78, 71]));
     const handler = await service.start(() => new TestHandler(), config);
     handler.show(playingState, { ...rock, artUri: `file:///${root}/music.png` });
-    await vi.waitFor(() => expect(session.metadata?.artwork?.[0]?.src).toMatch(/^blob:/));
+    await vi.waitFor(() => expect(session.metadata?.artwork?.[0]?.src).toMatch(/^blob:/), REAL_TIME_WAIT);
     const first = session.metadata?.artwork?.[0]?.src;
     handler.show({}, { ...rock, artUri: `file:///${root}/other.png` });
-    await vi.waitFor(() => expect(session.metadata?.artwork?.[0]?.src).not.toBe(first));
+    await vi.waitFor(() => expect(session.metadata?.artwork?.[0]?.src).not.toBe(first), REAL_TIME_WAIT);
     expect(revoke).toHaveBeenCalledWith(first);
   });
 

@@ -105,16 +105,47 @@ describe('DeferredCrashReporter', () => {
     expect(control.downloads()).toBe(1);
   });
 
-  it('keeps only the latest 100 calls while the SDK is away', async () => {
+  it('keeps only the latest 100 breadcrumbs while the SDK is away, but the scope and every error', async () => {
     const control = controlledDownload();
-    const reporter = new DeferredCrashReporter(control.download);
+    const reporter = new DeferredCrashReporter(control.download, () => {});
     await reporter.init(OPTIONS, () => {});
+    const scope = { userId: '10001', tags: { builderVersion: '2.6.1', appId: 'app', appVersion: '1.0.0', versionCode: '1' } };
+    reporter.configureScope(scope);
+    // Breadcrumbs first, an error, then more breadcrumbs than the buffer holds.
+    for (let i = 0; i < 10; i += 1) reporter.navigationObserver.didPush({ name: `/early_${i}` }, undefined);
+    const early = reporter.captureException(new Error('early'));
+    control.fail();
+    await early;
     for (let i = 0; i < 150; i += 1) reporter.navigationObserver.didPush({ name: `/route_${i}` }, undefined);
     const loaded = reporter.load();
     control.succeed();
     await loaded;
+
+    expect(control.sdk.steps.filter((step) => step === 'configureScope')).toHaveLength(1);
+    expect(control.sdk.scope).toEqual(scope);
     expect(control.sdk.breadcrumbs).toHaveLength(100);
     expect(control.sdk.breadcrumbs[0]?.data.to).toBe('/route_50');
+    expect(control.sdk.captured.map((capture) => (capture.error as Error).message)).toEqual(['early']);
+  });
+
+  it('hands the scope over before anything that waited, and straight through once the SDK is here', async () => {
+    const control = controlledDownload();
+    const reporter = new DeferredCrashReporter(control.download);
+    await reporter.init(OPTIONS, () => {});
+    const seen: string[] = [];
+    const { sdk } = control;
+    const captureException = sdk.captureException.bind(sdk);
+    sdk.captureException = (error, hint) => {
+      seen.push(`error with scope ${sdk.scope?.userId ?? 'none'}`);
+      return captureException(error, hint);
+    };
+    const captured = reporter.captureException(new Error('before the scope'));
+    reporter.configureScope({ userId: '10001', tags: {} });
+    control.succeed();
+    await captured;
+    reporter.configureScope({ userId: '10002', tags: {} });
+    expect(seen).toEqual(['error with scope 10001']);
+    expect(sdk.scope?.userId).toBe('10002');
   });
 
   it('downloads nothing before init', async () => {

@@ -1,26 +1,35 @@
 import type { NavigatorObserver } from '../navigator-observer';
-import type { CrashReporter, CrashReporterOptions } from './crash-reporter';
+import type { CrashReporter, CrashReporterOptions, CrashScope } from './crash-reporter';
 
-/** Calls kept while the reporter downloads; beyond this the oldest go (like a breadcrumb buffer). */
-const MAX_WAITING_CALLS = 100;
+/** Breadcrumbs kept while the reporter downloads; beyond this the oldest go (like the SDK's own buffer). */
+const MAX_WAITING_BREADCRUMBS = 100;
+
+/** A call that waits for the SDK; breadcrumbs may be dropped, errors never. */
+interface WaitingCall {
+  readonly kind: 'breadcrumb' | 'error';
+  readonly forward: (reporter: CrashReporter) => void;
+}
 
 /**
  * A crash reporter whose SDK downloads after the first screen instead of with the app: the
  * app runs at once, and what it reports meanwhile (scope, breadcrumbs, errors) is handed to
- * the SDK in order once it is here. An error starts the download at once. The page's errors
+ * the SDK in order once it is here. The scope is kept apart and handed over first, so every
+ * error carries it however many breadcrumbs came between. An error starts the download at once. The page's errors
  * reach the app's guarded zone either way, so nothing is missed while the SDK is away; a
  * failed download is tried again by the next error or `load`.
  */
 export class DeferredCrashReporter implements CrashReporter {
   readonly navigationObserver: NavigatorObserver = {
-    didPush: (route, previous) => this.call((reporter) => reporter.navigationObserver.didPush(route, previous)),
-    didPop: (route, previous) => this.call((reporter) => reporter.navigationObserver.didPop(route, previous)),
-    didRemove: (route, previous) => this.call((reporter) => reporter.navigationObserver.didRemove(route, previous)),
+    didPush: (route, previous) => this.call('breadcrumb', (reporter) => reporter.navigationObserver.didPush(route, previous)),
+    didPop: (route, previous) => this.call('breadcrumb', (reporter) => reporter.navigationObserver.didPop(route, previous)),
+    didRemove: (route, previous) => this.call('breadcrumb', (reporter) => reporter.navigationObserver.didRemove(route, previous)),
   };
   private options: CrashReporterOptions | undefined;
   private reporter: CrashReporter | undefined;
   private loading: Promise<void> | undefined;
-  private waiting: ((reporter: CrashReporter) => void)[] = [];
+  private scope: CrashScope | undefined;
+  private waiting: WaitingCall[] = [];
+  private waitingBreadcrumbs = 0;
 
   constructor(
     private readonly download: () => Promise<CrashReporter>,
@@ -33,13 +42,14 @@ export class DeferredCrashReporter implements CrashReporter {
     return Promise.resolve();
   }
 
-  configureScope(...args: Parameters<CrashReporter['configureScope']>): void {
-    this.call((reporter) => reporter.configureScope(...args));
+  configureScope(scope: CrashScope): void {
+    if (this.reporter) this.reporter.configureScope(scope);
+    else this.scope = scope;
   }
 
   /** Resolves once the error is handed to the SDK, or the SDK could not be had; never rejects. */
   captureException(error: unknown, hint?: unknown): Promise<void> {
-    this.call((reporter) => void reporter.captureException(error, hint));
+    this.call('error', (reporter) => void reporter.captureException(error, hint));
     return this.load();
   }
 
@@ -56,25 +66,37 @@ export class DeferredCrashReporter implements CrashReporter {
     // Before init there is nothing to start the SDK with; a later load will.
     const options = this.options;
     if (!options) return;
+    let reporter: CrashReporter;
     try {
-      const reporter = await this.download();
+      reporter = await this.download();
       await reporter.init(options, () => {});
-      this.reporter = reporter;
     } catch (error) {
       this.log(`The crash reporter could not be started: ${String(error)}`);
       return;
     }
+    this.reporter = reporter;
+    if (this.scope) reporter.configureScope(this.scope);
+    this.scope = undefined;
     const waiting = this.waiting;
     this.waiting = [];
-    for (const call of waiting) call(this.reporter);
+    this.waitingBreadcrumbs = 0;
+    for (const call of waiting) call.forward(reporter);
   }
 
-  private call(forward: (reporter: CrashReporter) => void): void {
+  private call(kind: WaitingCall['kind'], forward: WaitingCall['forward']): void {
     if (this.reporter) {
       forward(this.reporter);
       return;
     }
-    this.waiting.push(forward);
-    if (this.waiting.length > MAX_WAITING_CALLS) this.waiting.shift();
+    this.waiting.push({ kind, forward });
+    if (kind !== 'breadcrumb') return;
+    this.waitingBreadcrumbs += 1;
+    if (this.waitingBreadcrumbs > MAX_WAITING_BREADCRUMBS) {
+      this.waiting.splice(
+        this.waiting.findIndex((call) => call.kind === 'breadcrumb'),
+        1,
+      );
+      this.waitingBreadcrumbs -= 1;
+    }
   }
 }

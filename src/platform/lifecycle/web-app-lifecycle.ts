@@ -2,7 +2,9 @@ import type { AppLifecycle, LifecycleState } from './app-lifecycle';
 
 /**
  * Lifecycle from the page: hidden → "paused", visible again → "resumed", `pagehide` →
- * "detached", and a page restored from the back-forward cache → "resumed".
+ * "detached", and a page restored from the back-forward cache → "resumed". A restore fires
+ * both `pageshow` and `visibilitychange`, in either order: a state equal to the one last
+ * reported is not reported again, so one return is one "resumed".
  */
 export class WebAppLifecycle implements AppLifecycle {
   constructor(
@@ -11,10 +13,16 @@ export class WebAppLifecycle implements AppLifecycle {
   ) {}
 
   observe(listener: (state: LifecycleState) => void): () => void {
-    const onVisibility = () => listener(this.page.visibilityState === 'hidden' ? 'paused' : 'resumed');
-    const onPageHide = () => listener('detached');
+    let last: LifecycleState | undefined;
+    const report = (state: LifecycleState) => {
+      if (state === last) return;
+      last = state;
+      listener(state);
+    };
+    const onVisibility = () => report(this.page.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    const onPageHide = () => report('detached');
     const onPageShow = (event: PageTransitionEvent) => {
-      if (event.persisted) listener('resumed');
+      if (event.persisted) report('resumed');
     };
     this.page.addEventListener('visibilitychange', onVisibility);
     this.target.addEventListener('pagehide', onPageHide);

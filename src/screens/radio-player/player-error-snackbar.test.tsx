@@ -53,4 +53,13 @@ describe('PlayerErrorSnackbar', () => {
     act(() => model.set({ processingState: ProcessingState.idle, playing: true }));
     expect(screen.getByRole('alert').textContent).toBe(PLAYER_ERROR.message);
   });
+
+  it('writes the message in the on-error colour of the scheme, on its error colour', () => {
+    const model = new FakeRadioPlayerModel({ active: true });
+    renderWithPlayer(<PlayerErrorSnackbar />, model);
+    act(() => model.set({ playerStatus: ActivePlayerStatus.error, error: START_FAILED }));
+    const bar = getComputedStyle(screen.getByRole('alert'));
+    const text = getComputedStyle(screen.getByText(START_FAILED.message));
+    expect({ color: text.color, background: bar.backgroundColor }).toEqual({ color: '#ffffff', background: '#b00020' });
+  });
 });

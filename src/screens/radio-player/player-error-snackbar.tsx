@@ -20,7 +20,8 @@ interface Shown {
  */
 export function PlayerErrorSnackbar() {
   const { model } = useRadioPlayer();
-  const scheme = useTheme().screen.colorScheme;
+  const theme = useTheme();
+  const scheme = theme.screen.colorScheme;
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [dragY, setDragY] = useState(0);
   const dragStart = useRef<number | undefined>(undefined);
@@ -70,9 +71,10 @@ export function PlayerErrorSnackbar() {
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
         sx={{
+          // The text theme's subtitle-1 carries its own colour: on-error goes after it.
+          ...theme.typography.subtitle1,
           bgcolor: scheme.error,
           color: scheme.onError,
-          typography: 'subtitle1',
           width: '100%',
           touchAction: 'none',
           transform: dragY ? `translateY(${dragY}px)` : undefined,

@@ -11,6 +11,7 @@ import { NowPlayingHeader } from './now-playing-header';
 import { PlayerControls } from './player-controls';
 import { useRadioPlayer } from './radio-player-context';
 import { TrackListAnimation } from './track-list-animation';
+import { ROW_HEIGHT } from './row-window';
 import { TrackListPanel } from './track-list-panel';
 import { TracksErrorCard } from './tracks-error-card';
 
@@ -48,6 +49,10 @@ function Centred({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>{children}</Box>;
 }
 
+// The artwork and track-list area never gets smaller than three rows: on a short window the
+// screen scrolls instead, so no line overlaps another and the transport stays reachable.
+const MIN_LIST_AREA = 3 * ROW_HEIGHT;
+
 function LoadedBody() {
   const panelId = useId();
   const onBackground = useTheme().screen.colorScheme.onBackground;
@@ -55,8 +60,8 @@ function LoadedBody() {
   const [animation] = useState(() => new TrackListAnimation());
   useEffect(() => () => animation.stop(), [animation]);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, containerType: 'size' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', flex: '1 0 0', minHeight: MIN_LIST_AREA, containerType: 'size' }}>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <MusicNote aria-hidden sx={{ fontSize: 100, color: alpha(onBackground, 0.54) }} />
         </Box>

@@ -6,6 +6,7 @@ import { AppScope } from '../../app/app-context';
 import { AppServices } from '../../app/app-services';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator-view';
+import { appRouteFailure } from '../../app/route-failure';
 import { buildRouteTable } from '../../app/route-table';
 import { createFakePlatform } from '../../platform/fake-platform';
 import { AudioOwnerModel } from '../../playback/audio-owner-model';
@@ -29,7 +30,7 @@ function renderScreen(playlist?: string) {
   render(
     <AppScope services={new AppServices(platform)}>
       <RootProviders config={appConfig} audioOwnerModel={new AudioOwnerModel()} navigator={navigator}>
-        <NavigatorView navigator={navigator} routes={routes} />
+        <NavigatorView navigator={navigator} routes={routes} failure={appRouteFailure(appConfig, platform.crashReporter)} />
       </RootProviders>
     </AppScope>,
   );

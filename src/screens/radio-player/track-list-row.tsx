@@ -38,7 +38,8 @@ export function TrackListRow({ track, index, count, selected, tabStop, onFocus, 
         // The divider below every row but the last, inset 16 pixels at both ends.
         '&::after': index < count - 1 ? { content: '""', position: 'absolute', left: 16, right: 16, bottom: 0, height: '1px', bgcolor: scheme.onBackground } : undefined,
         '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': { bgcolor: scheme.primaryVariant, color: scheme.onPrimary },
-        '&.Mui-focusVisible': { outline: `2px solid ${scheme.secondary}`, outlineOffset: '-2px' },
+        // In the row's text colour, which stands out from a plain and from a selected row alike.
+        '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
       }}
     >
       {/* The title takes the row's colour (on-primary when selected) over the text style's own. */}

@@ -42,6 +42,16 @@ describe('app bar leading control', () => {
     expect(appBar().queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
+  it.each([
+    ['the drawer button', [], 'Open navigation menu'],
+    ['the back button', [ROCK], 'Back'],
+  ])('draws %s at the app bar theme\'s icon size, the About action at 24', (_name, push, leading) => {
+    renderActivity({ push });
+    const iconSize = (name: string) => getComputedStyle(appBar().getByRole('button', { name }).querySelector('svg') as Element).fontSize;
+    expect(iconSize(leading)).toBe('34px');
+    expect(iconSize('About')).toBe('24px');
+  });
+
   it('goes back with the back button', async () => {
     const app = renderActivity({ push: [ROCK] });
     await app.user.click(appBar().getByRole('button', { name: 'Back' }));
@@ -111,6 +121,14 @@ describe('search mode', () => {
     expect((field as HTMLInputElement).value).toBe('');
     // Focus goes back to the action that opened the search.
     expect(document.activeElement).toBe(appBar().getByRole('button', { name: 'Search' }));
+  });
+
+  it('grows the field from the start edge: while closed it is clipped away from the end', async () => {
+    const app = renderActivity();
+    const field = () => document.querySelector<HTMLElement>('[data-route-key]:not([aria-hidden]) [role="search"]');
+    expect(getComputedStyle(field() as Element).clipPath).toBe('inset(0 100% 0 0)');
+    await app.user.click(appBar().getByRole('button', { name: 'Search' }));
+    expect(getComputedStyle(field() as Element).clipPath).toBe('inset(0 0 0 0)');
   });
 
   it('closes on Escape', async () => {

@@ -11,7 +11,7 @@ import { ScreenThemeProvider } from '../theme/screen-theme-provider';
 import { AppDrawer } from './app-drawer';
 import { BannerSlot } from './banner-slot';
 import { BottomNavigationBar } from './bottom-navigation-bar';
-import { COLUMN_MAX_WIDTH } from './column-width';
+import { COLUMN_MAX_WIDTH, COLUMN_MAX_WIDTH_CSS, COLUMN_NARROWER_QUERY } from './column-width';
 import { NowPlayingBar } from './now-playing-bar';
 import { ScaffoldContext, type Scaffold } from './scaffold-context';
 import { SearchAppBar } from './search-app-bar';
@@ -88,8 +88,8 @@ export function ActivityScaffold({ activity, form = 'standard', children }: Acti
 }
 
 /**
- * Fills a phone's screen; on a wide screen a centred column of at most 600 pixels over a
- * darker backdrop, so grids and lists keep their phone proportions. The column contains its
+ * Fills a phone's screen; on a wide screen a centred column of at most 600 pixels (less on
+ * a short window) over a darker backdrop, so grids and lists keep their phone proportions. The column contains its
  * drawer and dialogs.
  */
 function PhoneColumn({ frameRef, children }: { readonly frameRef: Ref<HTMLDivElement>; readonly children: ReactNode }) {
@@ -101,7 +101,7 @@ function PhoneColumn({ frameRef, children }: { readonly frameRef: Ref<HTMLDivEle
         ref={frameRef}
         sx={{
           width: '100%',
-          maxWidth: COLUMN_MAX_WIDTH,
+          maxWidth: COLUMN_MAX_WIDTH_CSS,
           height: '100%',
           position: 'relative',
           contain: 'layout paint',
@@ -109,7 +109,7 @@ function PhoneColumn({ frameRef, children }: { readonly frameRef: Ref<HTMLDivEle
           flexDirection: 'column',
           bgcolor: background,
           color: theme.palette.text.primary,
-          [`@media (min-width: ${COLUMN_MAX_WIDTH + 1}px)`]: { boxShadow: '0 0 24px rgba(0, 0, 0, 0.35)' },
+          [COLUMN_NARROWER_QUERY]: { boxShadow: '0 0 24px rgba(0, 0, 0, 0.35)' },
         }}
       >
         {children}

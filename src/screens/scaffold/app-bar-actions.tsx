@@ -44,12 +44,13 @@ function OverflowMenu({ actions, onChoose }: { readonly actions: readonly AppBar
         label="More options"
         tooltip
         iconStyle={theme.screen.appBar.actionsIcon}
+        iconSize={theme.screen.appBar.actionsIcon.size}
         aria-haspopup="menu"
         aria-controls={open ? menuId : undefined}
         aria-expanded={open}
         onClick={(event) => setAnchor(event.currentTarget)}
       >
-        <MoreVert sx={{ fontSize: 24, display: 'block' }} aria-hidden />
+        <MoreVert sx={{ fontSize: theme.screen.appBar.actionsIcon.size, display: 'block' }} aria-hidden />
       </AppBarIconButton>
       <Menu
         id={menuId}

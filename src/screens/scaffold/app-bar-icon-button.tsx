@@ -7,22 +7,24 @@ export interface AppBarIconButtonProps extends Omit<IconButtonProps, 'color' | '
   /** The accessible name. */
   readonly label: string;
   readonly iconStyle: CssIconStyle;
+  /** The drawn icon's size; the button pads it to a 48-pixel target at least. Default 24. */
+  readonly iconSize?: number;
   readonly tooltip?: boolean;
 }
 
 /**
- * A 48-pixel icon button of the app bar in the configured icon colour and opacity. The focus
+ * An icon button (48 pixels for an icon up to 24) of the app bar in the configured icon colour and opacity. The focus
  * ring is drawn in the title colour, so a keyboard user sees it even when the configured
  * icon colour is transparent.
  */
-export function AppBarIconButton({ label, iconStyle, tooltip = false, ...props }: AppBarIconButtonProps) {
+export function AppBarIconButton({ label, iconStyle, iconSize = 24, tooltip = false, ...props }: AppBarIconButtonProps) {
   const theme = useTheme();
   const button = (
     <IconButton
       aria-label={label}
       {...props}
       sx={{
-        p: '12px',
+        p: `${Math.max(0, (48 - iconSize) / 2)}px`,
         color: iconStyle.color,
         opacity: iconStyle.opacity,
         '&.Mui-focusVisible': { outline: `2px solid ${String(theme.screen.appBar.title.color ?? 'currentColor')}`, outlineOffset: '-4px' },

@@ -17,7 +17,10 @@ function useRouteCanGoBack(): boolean {
   return useStateHolder(navigator.stack, (routes) => routes.length > 0 && routes[0] !== route && routes.includes(route));
 }
 
-/** The app bar's leading control for a navigation mode: drawer button, back button or nothing. */
+/**
+ * The app bar's leading control for a navigation mode: drawer button, back button or nothing,
+ * drawn at the app bar theme's icon size.
+ */
 export function LeadingControl({ mode }: { readonly mode: NavigationMode }) {
   if (mode === 'none') return null;
   return mode === 'drawer' ? <DrawerButton /> : <BackButton />;
@@ -30,10 +33,11 @@ function Slot({ children }: { readonly children: ReactNode }) {
 function DrawerButton() {
   const theme = useTheme();
   const { openDrawer } = useScaffold();
+  const { icon } = theme.screen.appBar;
   return (
     <Slot>
-      <AppBarIconButton label="Open navigation menu" tooltip iconStyle={theme.screen.appBar.icon} aria-haspopup="dialog" onClick={openDrawer}>
-        <MenuIcon sx={{ fontSize: 24, display: 'block' }} aria-hidden />
+      <AppBarIconButton label="Open navigation menu" tooltip iconStyle={icon} iconSize={icon.size} aria-haspopup="dialog" onClick={openDrawer}>
+        <MenuIcon sx={{ fontSize: icon.size, display: 'block' }} aria-hidden />
       </AppBarIconButton>
     </Slot>
   );
@@ -44,10 +48,11 @@ function BackButton() {
   const navigator = useNavigator();
   const canGoBack = useRouteCanGoBack();
   if (!canGoBack) return null;
+  const { icon } = theme.screen.appBar;
   return (
     <Slot>
-      <AppBarIconButton label="Back" tooltip iconStyle={theme.screen.appBar.icon} onClick={() => navigator.pop()}>
-        <ArrowBack sx={{ fontSize: 24, display: 'block', transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} aria-hidden />
+      <AppBarIconButton label="Back" tooltip iconStyle={icon} iconSize={icon.size} onClick={() => navigator.pop()}>
+        <ArrowBack sx={{ fontSize: icon.size, display: 'block', transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} aria-hidden />
       </AppBarIconButton>
     </Slot>
   );

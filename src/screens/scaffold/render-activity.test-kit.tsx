@@ -8,6 +8,7 @@ import type { AppConfig } from '../../config/app-config';
 import { createBuiltInConfig } from '../../app/config/built-in-config';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/navigator-view';
+import { appRouteFailure } from '../../app/route-failure';
 import { buildRouteTable, type ScreenBuilders } from '../../app/route-table';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { FakeAnalyticsClient } from '../../platform/analytics/fake-analytics-client';
@@ -77,7 +78,7 @@ export function renderActivity(options: RenderActivityOptions = {}): RenderedAct
     <AppScope services={services}>
       <RootProviders config={config} audioOwnerModel={audioOwnerModel} navigator={navigator}>
         <AdViewSourcesProvider sources={options.adViews ?? NO_AD_VIEWS}>
-          <NavigatorView navigator={navigator} routes={routes} />
+          <NavigatorView navigator={navigator} routes={routes} failure={appRouteFailure(config, platform.crashReporter)} />
         </AdViewSourcesProvider>
       </RootProviders>
     </AppScope>,

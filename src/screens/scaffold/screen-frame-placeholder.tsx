@@ -4,7 +4,7 @@ import { useAppConfig } from '../screen-context';
 import type { ActivityConfig } from '../../config/activity-config';
 import { effectiveTheme } from '../../config/app-config';
 import { argbToCss } from '../../config/color';
-import { COLUMN_MAX_WIDTH } from './column-width';
+import { COLUMN_MAX_WIDTH_CSS } from './column-width';
 
 /**
  * The activity's frame with nothing in it yet: its column and backdrop in the screen's
@@ -19,7 +19,7 @@ export function ScreenFramePlaceholder({ activity, children }: { readonly activi
       <div
         style={{
           width: '100%',
-          maxWidth: COLUMN_MAX_WIDTH,
+          maxWidth: COLUMN_MAX_WIDTH_CSS,
           height: '100%',
           display: 'flex',
           flexDirection: 'column',

@@ -1,7 +1,7 @@
 import { useAppConfig } from '../screen-context';
 import type { ActivityConfig } from '../../config/activity-config';
 import { effectiveTheme } from '../../config/app-config';
-import { argbToCss } from '../../config/color';
+import { FrameButton } from './frame-button';
 import { ScreenFramePlaceholder } from './screen-frame-placeholder';
 
 /** Shown in the activity's frame when its screen could not be downloaded; "Try again" downloads it again. */
@@ -12,23 +12,9 @@ export function ScreenLoadFailure({ activity, onRetry }: { readonly activity: Ac
       <p role="alert" style={{ margin: 0, fontSize: 16, lineHeight: 1.5 }}>
         This screen could not be loaded. Check the connection and try again.
       </p>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          font: 'inherit',
-          fontWeight: 500,
-          padding: '8px 16px',
-          minHeight: 48,
-          border: 'none',
-          borderRadius: 4,
-          cursor: 'pointer',
-          background: argbToCss(colorScheme.primary),
-          color: argbToCss(colorScheme.onPrimary),
-        }}
-      >
+      <FrameButton scheme={colorScheme} onClick={onRetry}>
         Try again
-      </button>
+      </FrameButton>
     </ScreenFramePlaceholder>
   );
 }

@@ -69,8 +69,8 @@ export function SearchField() {
         boxSizing: 'border-box',
         bgcolor: '#fff',
         borderBottom: `0.3px solid ${scheme.onBackground}`,
-        // Revealed from the end where the search action sits, towards the start.
-        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
+        // Grows from the start edge towards the end (clipped from the end while closed).
+        clipPath: open ? 'inset(0 0 0 0)' : theme.direction === 'rtl' ? 'inset(0 0 0 100%)' : 'inset(0 100% 0 0)',
         visibility: open ? 'visible' : 'hidden',
         transition: open
           ? `clip-path ${REVEAL_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`
@@ -111,6 +111,8 @@ export function SearchField() {
         }}
         sx={{
           '& .MuiOutlinedInput-root': { bgcolor: scheme.background, borderRadius: '4px', color: scheme.onBackground },
+          // The outline has no border line, so the focused field shows a ring of its own.
+          '& .MuiOutlinedInput-root.Mui-focused': { outline: `2px solid ${scheme.onBackground}`, outlineOffset: '-2px' },
           '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
           '& input::placeholder': { color: scheme.onBackground, opacity: 0.7 },
           '& input::-webkit-search-cancel-button': { display: 'none' },

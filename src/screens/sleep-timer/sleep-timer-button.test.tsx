@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRadioPlayerModel } from '../radio-player/fake-radio-player-model';
-import { renderWithPlayer } from '../radio-player/render-radio-player.test-kit';
+import { appConfig, renderWithPlayer, rock } from '../radio-player/render-radio-player.test-kit';
 import { lazySleepDurationSheet } from './lazy-sleep-duration-sheet';
 import { SleepTimerButton } from './sleep-timer-button';
+import { alpha } from '@mui/material/styles';
+import { muiThemeFor } from '../theme/mui-theme';
 
 // Synchronous events: the countdown runs on fake timers, which asynchronous user events would wait on.
 function setUp(active = true) {
@@ -48,6 +50,15 @@ describe('SleepTimerButton', () => {
   it('is disabled while another station owns the service', () => {
     setUp(false);
     expect(idleButton()).toHaveProperty('disabled', true);
+  });
+
+  it.each([
+    ['enabled', true],
+    ['disabled', false],
+  ])('has a thin border in the on-background colour at half opacity when %s', (_state, active) => {
+    setUp(active);
+    const onBackground = muiThemeFor(rock.theme ?? appConfig.theme).screen.colorScheme.onBackground;
+    expect(getComputedStyle(idleButton()).borderColor).toBe(alpha(onBackground, 0.5));
   });
 
   it('counts a picked minute down and pauses on the tick after zero', () => {

@@ -47,7 +47,8 @@ export function SleepTimerButton() {
         startIcon={showsCountdown ? <Cancel /> : <Bedtime />}
         aria-label={showsCountdown ? `Sleep timer, ${text} left, cancel` : 'Sleep timer'}
         onClick={() => (showsCountdown ? countdown.cancel() : setSheetOpen(true))}
-        sx={{ borderRadius: '3px', borderColor: border, '&:hover': { borderColor: border } }}
+        // The same thin on-background border whether enabled or not (the default disabled one is a faint grey).
+        sx={{ borderRadius: '3px', borderColor: border, '&:hover, &.Mui-disabled': { borderColor: border } }}
       >
         {showsCountdown ? text : 'Sleep timer'}
       </Button>

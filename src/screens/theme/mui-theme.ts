@@ -102,6 +102,12 @@ export function buildMuiTheme(parts: ThemeParts): Theme {
           },
         },
       },
+      // A keyboard focus ring every control shows, in the scheme's text colour on its background
+      // (at least 3:1 where the default focus ripple is a faint tint). Controls on other
+      // surfaces (app bar, tiles, track rows) draw their own.
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': { outline: `2px solid ${scheme.onBackground}`, outlineOffset: '2px' } } } },
+      // List rows span their list, which would clip a ring outside them: theirs is drawn inside.
+      MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: '-2px' } } } },
       MuiIconButton: { styleOverrides: { root: { color: screen.iconTheme.color, opacity: screen.iconTheme.opacity } } },
       // Text and outlined button labels in on-background: this scheme's primary on its own
       // background or surface stays below the 4.5:1 that text needs. Disabled ones keep their colour.

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { button, journeySuite, LAYOUT_SIZES, openStationTile, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+
+interface Box {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** The boxes of the shown radio screen's parts, top to bottom. */
+function playerParts(page: Page): Promise<Record<string, Box>> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('[data-route]:not([aria-hidden])');
+    const box = (element: Element | null | undefined) => {
+      if (!element) throw new Error('A part of the player is missing');
+      const { top, bottom, left, right } = element.getBoundingClientRect();
+      return { top, bottom, left, right };
+    };
+    const title = screen?.querySelector('h2');
+    // The placeholder artwork sits under the track-list panel that the toggle controls.
+    const panelId = screen?.querySelector('[aria-label="Track list"]')?.getAttribute('aria-controls') ?? '';
+    return {
+      artwork: box(document.getElementById(panelId)?.previousElementSibling?.querySelector('svg')),
+      title: box(title),
+      artist: box(title?.nextElementSibling),
+      controls: box(screen?.querySelector('[aria-label="Play"]')?.parentElement?.parentElement),
+      sleepTimer: box(screen?.querySelector('[aria-label="Sleep timer"]')),
+    };
+  });
+}
+
+/** Scrolls `name` into view and answers whether a tap at its centre lands on it (a disabled one: whether it is in view). */
+async function reachable(page: Page, name: string, role: 'button' | 'option' = 'button'): Promise<boolean> {
+  const control = shownScreen(page).getByRole(role, { name, exact: true });
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((element) => {
+    const { left, top, width, height } = element.getBoundingClientRect();
+    const x = left + width / 2;
+    const y = top + height / 2;
+    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+    // A disabled control takes no pointer: being in view is all it can be.
+    if ((element as HTMLButtonElement).disabled) return true;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+describe.each(LAYOUT_SIZES)('layout at %s size', (_size, viewport) => {
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
+
+  it('shows the dashboard\'s first row of tiles whole under the app bar', async () => {
+    const { page } = await suite.open({ viewport });
+    await startAtDashboard(page);
+    const fits = await page.evaluate(() => {
+      const main = document.querySelector('[data-route]:not([aria-hidden]) main');
+      const scroller = main?.parentElement;
+      const tiles = [...(main?.querySelectorAll('[data-top="0"]') ?? [])];
+      if (!scroller || tiles.length === 0) return 'no grid';
+      const visible = scroller.getBoundingClientRect();
+      const cut = tiles.filter((tile) => tile.getBoundingClientRect().bottom > Math.min(visible.bottom, window.innerHeight) + 0.5);
+      return cut.length === 0 ? 'whole' : `${cut.length} tiles of the first row are cut off`;
+    });
+    expect(fits).toBe('whole');
+  });
+
+  it('lays the radio screen out without overlaps, with a track list of three rows at least and every control reachable', async () => {
+    const { page } = await suite.open({ viewport });
+    await startAtDashboard(page);
+    await openStationTile(page, 'Rock');
+    const parts = await playerParts(page);
+    const order = ['artwork', 'title', 'artist', 'controls', 'sleepTimer'] as const;
+    for (let i = 0; i < order.length; i++) {
+      for (let j = i + 1; j < order.length; j++) expect(overlap(parts[order[i]], parts[order[j]]), `${order[i]} overlaps ${order[j]}`).toBe(false);
+    }
+    for (const name of ['Previous', 'Play', 'Next', 'Track list', 'Sleep timer']) expect(await reachable(page, name), name).toBe(true);
+
+    await button(page, 'Track list').click();
+    const list = shownScreen(page).getByRole('listbox', { name: 'Tracks' });
+    await list.waitFor({ timeout: SCREEN_TIMEOUT });
+    await expect.poll(async () => (await list.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(3 * 56);
+    const last = (await list.getByRole('option').allTextContents()).at(-1) ?? '';
+    expect(await reachable(page, last, 'option')).toBe(true);
+    await shownScreen(page).getByRole('option', { name: last, exact: true }).click();
+    await expect.poll(() => list.getByRole('option', { selected: true }).textContent()).toBe(last);
+    expect(await reachable(page, 'Play')).toBe(true);
+  });
+});
