@@ -1,5 +1,6 @@
 import { attachDash } from './dash-source';
 import { attachHls } from './hls-source';
+import { LINK_PROBLEM_TEXT, linkProblemOf, type LinkProblem } from './link-problem';
 import { LIVE_EDGE_RECONNECT_AFTER_MS, LiveRetry, OPEN_STALL_TIMEOUT_MS, RECOVERED_AFTER_MS, STALL_CHECK_INTERVAL_MS, STALL_TIMEOUT_MS } from './live-retry';
 import { attachProgressive, type MediaAttacher, type MediaAttachment } from './media-attachment';
 import type { SourceEngine, SourceListener, SourceSession } from './source-engine';
@@ -10,6 +11,8 @@ export interface HtmlSourceEngineOptions {
   /** Makes the one media element of the player (tests inject a scripted one). */
   readonly createElement?: () => HTMLMediaElement;
   readonly attachers?: Partial<Record<StreamKind, MediaAttacher>>;
+  /** The protocol of the page that plays (default: the document's); "https:" may not open plain http. */
+  readonly pageProtocol?: string;
 }
 
 const defaultAttachers: Record<StreamKind, MediaAttacher> = { progressive: attachProgressive, hls: attachHls, dash: attachDash };
@@ -43,7 +46,9 @@ export class HtmlSourceEngine implements SourceEngine {
     this.attachers = { ...defaultAttachers, ...options.attachers };
   }
 
-  open(url: URL, startPositionMs: number, listener: SourceListener): SourceSession {
+  open(url: URL | null, startPositionMs: number, listener: SourceListener): SourceSession {
+    const problem = linkProblemOf(url, this.options.pageProtocol ?? globalThis.location.protocol);
+    if (url === null || problem !== null) return new UnusableLinkSession(problem ?? 'invalidLink', startPositionMs, listener);
     this.element ??= this.options.createElement?.() ?? new Audio();
     return new HtmlSourceSession(this.element, url, startPositionMs, listener, this.attachers[streamKindOf(url)]);
   }
@@ -51,6 +56,34 @@ export class HtmlSourceEngine implements SourceEngine {
   dispose(): void {
     if (this.element) emptyElement(this.element);
     this.element = null;
+  }
+}
+
+/** A source whose link cannot be opened: it fails at once (after `open` returned), touching no element. */
+class UnusableLinkSession implements SourceSession {
+  private released = false;
+  readonly bufferedPositionMs = 0;
+  readonly durationMs = null;
+  readonly speed = 1;
+
+  constructor(
+    problem: LinkProblem,
+    readonly positionMs: number,
+    listener: SourceListener,
+  ) {
+    queueMicrotask(() => {
+      if (!this.released) listener.onFailure(problem, LINK_PROBLEM_TEXT[problem]);
+    });
+  }
+
+  play(): Promise<void> {
+    return Promise.resolve();
+  }
+  pause(): void {}
+  seek(): void {}
+  seekToLiveEdge(): void {}
+  release(): void {
+    this.released = true;
   }
 }
 
@@ -72,6 +105,7 @@ class HtmlSourceSession implements SourceSession {
   private quietMs = 0;
   private playedMs = 0;
   private lastTime = 0;
+  private lastTrouble: StreamFailureReason = 'stalled';
   private done = false;
 
   constructor(
@@ -129,6 +163,12 @@ class HtmlSourceSession implements SourceSession {
     this.lastTime = positionMs / 1000;
   }
 
+  /** A live stream's buffer holds audio already heard: a fresh connection starts at its edge. */
+  seekToLiveEdge(): void {
+    if (this.attachment?.isLive()) this.connect();
+    else this.seek(0);
+  }
+
   release(): void {
     if (this.done) return;
     this.done = true;
@@ -150,6 +190,7 @@ class HtmlSourceSession implements SourceSession {
       if (this.connectionReady) this.listener.onState('buffering');
     });
     on('canplay', () => this.onCanPlay());
+    on('pause', () => this.onPause());
     on('playing', () => {
       this.onCanPlay();
       this.listener.onPlaying();
@@ -200,13 +241,24 @@ class HtmlSourceSession implements SourceSession {
     this.listener.onState('ready');
   }
 
-  /** A failure or stall of the open source: reconnect within the budget, else report it. */
+  /**
+   * The player's own pauses clear `wantPlay` first, and a reconnect's emptying happens before
+   * the new connection is ready: any other pause of a playing element came from outside.
+   */
+  private onPause(): void {
+    if (this.done || !this.wantPlay || !this.connectionReady || this.retryTimer !== undefined || this.element.ended) return;
+    this.wantPlay = false;
+    this.pausedAt = Date.now();
+    this.listener.onPausedOutside();
+  }
+
+  /** A failure or stall of the open source: reconnect while the retry policy allows, else report it. */
   private trouble(reason: StreamFailureReason, message: string, cause?: unknown): void {
     if (this.done || this.retryTimer !== undefined) return;
+    this.lastTrouble = reason;
     const decision = this.retry.decide(reason === 'network');
     if (!decision.retry) {
-      this.release();
-      this.listener.onFailure(reason, message, cause);
+      this.giveUp(reason, message, cause);
       return;
     }
     this.disconnect();
@@ -217,8 +269,18 @@ class HtmlSourceSession implements SourceSession {
     }, decision.delayMs);
   }
 
+  private giveUp(reason: StreamFailureReason, message: string, cause?: unknown): void {
+    this.release();
+    this.listener.onFailure(reason, message, cause);
+  }
+
   private checkProgress(): void {
     if (this.done || this.retryTimer !== undefined) return;
+    // A reconnect that plays again for a moment does not reset the clock: only steady play does.
+    if (this.wantPlay && this.retry.spent()) {
+      this.giveUp(this.lastTrouble, 'The stream keeps failing');
+      return;
+    }
     if (!this.connectionReady) {
       this.quietMs += STALL_CHECK_INTERVAL_MS;
       if (this.quietMs >= OPEN_STALL_TIMEOUT_MS) this.trouble('stalled', 'No data from the stream');
@@ -232,6 +294,8 @@ class HtmlSourceSession implements SourceSession {
       this.quietMs = 0;
       return;
     }
+    // Steady play is unbroken play: a quiet moment starts the count again.
+    this.playedMs = 0;
     this.quietMs += STALL_CHECK_INTERVAL_MS;
     if (this.quietMs >= STALL_TIMEOUT_MS) this.trouble('stalled', 'The stream stalled');
   }
