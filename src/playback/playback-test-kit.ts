@@ -14,6 +14,9 @@ import type { TracksModelServices } from './tracks-model';
 /** The first bytes of a PNG file: enough to tell the artwork was copied. */
 export const ARTWORK_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/** The station a handler made in a test plays for. */
+export const STATION = '/radioplayer_test';
+
 export const streamUrl = (n: number): string => `http://radio.test/stream-${n}.mp3`;
 
 export const track = (n: number): Track => ({ id: streamUrl(n), title: `Station ${n}`, album: '', playable: true });

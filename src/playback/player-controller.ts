@@ -45,6 +45,8 @@ export class PlayerController extends StateHolder<TracksState> {
   private errorSubscription: Subscription | undefined;
   /** Fires when this controller lets go of its handler (a new start, or close). */
   private readonly handlerReleases = new Subject<void>();
+  /** Starts under way: their own owner changes must not attach to the handler they replace. */
+  private starts = 0;
 
   constructor(
     readonly playerKind: AudioPlayerType,
@@ -54,7 +56,15 @@ export class PlayerController extends StateHolder<TracksState> {
   ) {
     super(initialTracksState, tracksStatesEqual);
     if (ownerModel.state.owner === activityId) this.attach();
-    this.ownerSubscription = ownerModel.states.subscribe(({ owner }) => this.update({ active: owner === activityId }));
+    this.ownerSubscription = ownerModel.states.subscribe(({ owner }) => {
+      const active = owner === activityId;
+      // The station's stopped handler was played again (from the lock screen): show it as this station's.
+      if (active && this.starts === 0 && this.mediaSubscription === undefined && this.services.handlerHolder.handler?.activityId === activityId) {
+        this.attach();
+        return;
+      }
+      this.update({ active });
+    });
   }
 
   /** Publishes a copy of the current state with `changes`. */
@@ -62,12 +72,18 @@ export class PlayerController extends StateHolder<TracksState> {
     this.publish(copyTracksState(this.state, changes));
   }
 
-  /** Starts this station, restarts it after it went idle, or resumes it. Returns once the branch is chosen. */
+  /**
+   * Starts this station, restarts it after it went idle, or resumes it. Returns once the
+   * branch is chosen. A restart takes the loaded tracks at the current item (the queue may
+   * have lost tracks that failed, down to none): from the first one when it is not there.
+   */
   play(activityId: string, tracks: readonly Track[]): Promise<void> {
-    const { active, processingState, selectedIndex, queueIndex, loadedTracks } = this.state;
+    const { active, processingState, selectedIndex, queue, currentItem, loadedTracks } = this.state;
     if (!active) void this.start(activityId, selectedIndex, tracks);
-    else if (processingState === ProcessingState.idle) void this.start(activityId, queueIndex, loadedTracks);
-    else void this.resume();
+    else if (processingState === ProcessingState.idle || queue.length === 0) {
+      const at = loadedTracks.findIndex((track) => track.id === currentItem?.id);
+      void this.start(activityId, Math.max(0, at), loadedTracks);
+    } else void this.resume();
     return Promise.resolve();
   }
 
@@ -108,10 +124,13 @@ export class PlayerController extends StateHolder<TracksState> {
   }
 
   private async start(activityId: string, index: number, tracks: readonly Track[]): Promise<void> {
+    this.starts += 1;
     try {
       await this.startService(activityId, index, tracks);
     } catch (error) {
       debugPrint(`Starting playback failed: ${String(error)}`);
+    } finally {
+      this.starts -= 1;
     }
   }
 
@@ -140,7 +159,7 @@ export class PlayerController extends StateHolder<TracksState> {
     let handler: RadioAudioHandler | undefined;
     try {
       handler = await platform.audioService.start(
-        () => new RadioAudioHandler(this.ownerModel, index, tracks, platform),
+        () => new RadioAudioHandler(this.ownerModel, activityId, index, tracks, platform),
         radioAudioServiceConfig(applicationId),
       );
     } catch (error) {
