@@ -8,6 +8,7 @@ import type { StreamPlayer } from '../platform/stream-player/stream-player';
 import { AudioHandlerHolder } from './audio-handler-holder';
 import { AudioOwnerModel } from './audio-owner-model';
 import { PLACEHOLDER_ARTWORK_ASSET } from './background-image';
+import { SleepTimer } from './sleep-timer';
 import type { Track } from './track';
 import type { TracksModelServices } from './tracks-model';
 
@@ -38,6 +39,10 @@ export class PlaybackTestKit {
   readonly http = new FakeHttp();
   readonly ownerModel = new AudioOwnerModel();
   readonly handlerHolder = new AudioHandlerHolder();
+  readonly sleepTimer = new SleepTimer((station) => {
+    const handler = this.handlerHolder.handler;
+    if (handler?.activityId === station) void handler.pause();
+  });
   /** Every owner value published, in order. */
   readonly owners: (string | undefined)[] = [];
   private readonly deadUrls = new Set<string>();
@@ -76,6 +81,7 @@ export class PlaybackTestKit {
     return {
       platform: this,
       handlerHolder: this.handlerHolder,
+      sleepTimer: this.sleepTimer,
       applicationId: 'com.orvanto.player',
       http: this.http.factory,
     };

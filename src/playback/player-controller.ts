@@ -7,6 +7,7 @@ import type { AudioOwnerModel } from './audio-owner-model';
 import { radioAudioServiceConfig } from './audio-service-settings';
 import { setBackgroundImage } from './background-image';
 import { RadioAudioHandler } from './radio-audio-handler';
+import type { SleepTimer } from './sleep-timer';
 import type { Track } from './track';
 import { copyTracksState, initialTracksState, tracksStatesEqual, type TracksState, type TracksStateChanges } from './tracks-state';
 import { ActivePlayerStatus, ProcessingState, type AudioPlayerType } from './tracks-status';
@@ -16,6 +17,8 @@ export interface PlaybackServices {
   readonly platform: Pick<Platform, 'audioService' | 'streamPlayers' | 'lifecycle' | 'documents' | 'assets'>;
   /** The process-wide holder; a controller takes it on its first start or attach. */
   readonly handlerHolder: AudioHandlerHolder;
+  /** The process-wide sleep timer of the playing station. */
+  readonly sleepTimer: SleepTimer;
   /** Names the notification channel. */
   readonly applicationId: string;
 }
@@ -112,6 +115,11 @@ export class PlayerController extends StateHolder<TracksState> {
     await this.installedHandler()?.skipToQueueItem(index);
   }
 
+  /** The countdown that pauses the playing station; it outlives this screen's state. */
+  get sleepTimer(): SleepTimer {
+    return this.services.sleepTimer;
+  }
+
   installedHandler(): RadioAudioHandler | undefined {
     return this.holder?.handler;
   }
@@ -136,6 +144,7 @@ export class PlayerController extends StateHolder<TracksState> {
 
   private async startService(activityId: string, index: number, tracks: readonly Track[]): Promise<void> {
     this.ownerModel.setOwner(this.activityId);
+    this.services.sleepTimer.stationStarted(this.activityId);
     // Every subscription to an earlier handler goes: only the new one may write into this state.
     this.cancelHandlerSubscriptions();
     const track = tracks[index];
