@@ -155,6 +155,20 @@ describe('RadioAudioHandler', () => {
     });
   });
 
+  it.each(['stop', 'dispose'] as const)('a %s while the stream is still opening reopens nothing', async (command) => {
+    const kit = new PlaybackTestKit().dead(streamUrl(1));
+    const { handler, player } = makeHandler(kit, 0, tracks(3));
+    player.autoReady = false;
+    await handler.play();
+    await settle();
+    if (command === 'stop') await handler.stop();
+    else await handler.customAction('dispose');
+    await settle();
+    expect(player.openedUrls).toEqual([streamUrl(0)]);
+    expect(player.openUrl).toBeNull();
+    expect(player.playing).toBe(false);
+  });
+
   describe('notification', () => {
     it('offers Previous, Pause, Stop, Next while playing and Play in place of Pause while paused', async () => {
       const kit = new PlaybackTestKit();
