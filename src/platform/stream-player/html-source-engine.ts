@@ -1,10 +1,12 @@
 import { attachDash } from './dash-source';
 import { attachHls } from './hls-source';
-import { LINK_PROBLEM_TEXT, linkProblemOf, type LinkProblem } from './link-problem';
+import { linkProblemOf } from './link-problem';
 import { LIVE_EDGE_RECONNECT_AFTER_MS, LiveRetry, OPEN_STALL_TIMEOUT_MS, RECOVERED_AFTER_MS, STALL_CHECK_INTERVAL_MS, STALL_TIMEOUT_MS } from './live-retry';
 import { attachProgressive, type MediaAttacher, type MediaAttachment } from './media-attachment';
+import { OwnPauses } from './own-pauses';
 import type { SourceEngine, SourceListener, SourceSession } from './source-engine';
 import { streamKindOf, type StreamKind } from './stream-kind';
+import { UnusableLinkSession } from './unusable-link-session';
 import type { StreamFailureReason } from './stream-player';
 
 export interface HtmlSourceEngineOptions {
@@ -21,8 +23,8 @@ const defaultAttachers: Record<StreamKind, MediaAttacher> = { progressive: attac
 const ACTIVITY_EVENTS = ['loadstart', 'progress', 'loadedmetadata', 'loadeddata', 'durationchange', 'canplay', 'playing'] as const;
 
 /** Lets go of whatever the element holds, so it costs no network and no decoder. */
-function emptyElement(element: HTMLMediaElement): void {
-  element.pause();
+function emptyElement(element: HTMLMediaElement, ownPauses: OwnPauses): void {
+  ownPauses.pause(element);
   element.removeAttribute('src');
   element.load();
 }
@@ -41,6 +43,7 @@ function reasonOfMediaError(error: MediaError | null): StreamFailureReason {
 export class HtmlSourceEngine implements SourceEngine {
   private element: HTMLMediaElement | null = null;
   private readonly attachers: Record<StreamKind, MediaAttacher>;
+  private readonly ownPauses = new OwnPauses();
 
   constructor(private readonly options: HtmlSourceEngineOptions = {}) {
     this.attachers = { ...defaultAttachers, ...options.attachers };
@@ -50,40 +53,12 @@ export class HtmlSourceEngine implements SourceEngine {
     const problem = linkProblemOf(url, this.options.pageProtocol ?? globalThis.location.protocol);
     if (url === null || problem !== null) return new UnusableLinkSession(problem ?? 'invalidLink', startPositionMs, listener);
     this.element ??= this.options.createElement?.() ?? new Audio();
-    return new HtmlSourceSession(this.element, url, startPositionMs, listener, this.attachers[streamKindOf(url)]);
+    return new HtmlSourceSession(this.element, url, startPositionMs, listener, this.attachers[streamKindOf(url)], this.ownPauses);
   }
 
   dispose(): void {
-    if (this.element) emptyElement(this.element);
+    if (this.element) emptyElement(this.element, this.ownPauses);
     this.element = null;
-  }
-}
-
-/** A source whose link cannot be opened: it fails at once (after `open` returned), touching no element. */
-class UnusableLinkSession implements SourceSession {
-  private released = false;
-  readonly bufferedPositionMs = 0;
-  readonly durationMs = null;
-  readonly speed = 1;
-
-  constructor(
-    problem: LinkProblem,
-    readonly positionMs: number,
-    listener: SourceListener,
-  ) {
-    queueMicrotask(() => {
-      if (!this.released) listener.onFailure(problem, LINK_PROBLEM_TEXT[problem]);
-    });
-  }
-
-  play(): Promise<void> {
-    return Promise.resolve();
-  }
-  pause(): void {}
-  seek(): void {}
-  seekToLiveEdge(): void {}
-  release(): void {
-    this.released = true;
   }
 }
 
@@ -114,6 +89,7 @@ class HtmlSourceSession implements SourceSession {
     private startPositionMs: number,
     private readonly listener: SourceListener,
     private readonly attacher: MediaAttacher,
+    private readonly ownPauses: OwnPauses,
   ) {
     this.watchdog = setInterval(() => this.checkProgress(), STALL_CHECK_INTERVAL_MS);
     this.connect();
@@ -154,7 +130,7 @@ class HtmlSourceSession implements SourceSession {
   pause(): void {
     this.wantPlay = false;
     this.pausedAt = Date.now();
-    this.element.pause();
+    this.ownPauses.pause(this.element);
   }
 
   seek(positionMs: number): void {
@@ -230,7 +206,7 @@ class HtmlSourceSession implements SourceSession {
     this.connection = null;
     this.attachment?.detach();
     this.attachment = null;
-    emptyElement(this.element);
+    emptyElement(this.element, this.ownPauses);
   }
 
   private onCanPlay(): void {
@@ -242,11 +218,11 @@ class HtmlSourceSession implements SourceSession {
   }
 
   /**
-   * The player's own pauses clear `wantPlay` first, and a reconnect's emptying happens before
-   * the new connection is ready: any other pause of a playing element came from outside.
+   * A pause that is none of the player's own, nor the end of a finite source, nor the
+   * element giving up on an error (the retry handles that) came from outside.
    */
   private onPause(): void {
-    if (this.done || !this.wantPlay || !this.connectionReady || this.retryTimer !== undefined || this.element.ended) return;
+    if (this.ownPauses.take() || this.done || !this.wantPlay || this.retryTimer !== undefined || this.element.ended || this.element.error !== null) return;
     this.wantPlay = false;
     this.pausedAt = Date.now();
     this.listener.onPausedOutside();
