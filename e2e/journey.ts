@@ -49,10 +49,14 @@ export interface JourneyOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** Needed to inject axe-core: the app's policy refuses inline scripts. */
   readonly bypassCSP?: boolean;
+  /** The page's clock is Playwright's, running on its own until a test moves it on (`page.clock`). */
+  readonly clock?: boolean;
 }
 
 interface MediaWindow {
   orvantoMedia?: () => { src: string; currentTime: number; paused: boolean }[];
+  /** The elements themselves, for tests that act on them as something outside the app would. */
+  orvantoPlayed?: () => HTMLMediaElement[];
 }
 
 /**
@@ -68,8 +72,10 @@ export async function openJourney(browser: Browser, server: AppServer, options: 
       played.add(this);
       return play.call(this);
     };
+    (window as MediaWindow).orvantoPlayed = () => [...played];
     (window as MediaWindow).orvantoMedia = () => [...played].map((media) => ({ src: media.currentSrc, currentTime: media.currentTime, paused: media.paused }));
   });
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -264,7 +264,8 @@ class HtmlSourceSession implements SourceSession {
     }
     const time = this.element.currentTime;
     if (!this.wantPlay || time !== this.lastTime) {
-      if (time !== this.lastTime) this.playedMs += STALL_CHECK_INTERVAL_MS;
+      // Played time is media time, so a busy (or driven) page clock does not make a short play look steady.
+      if (time > this.lastTime) this.playedMs += Math.min(STALL_CHECK_INTERVAL_MS, (time - this.lastTime) * 1000);
       if (this.retry.retrying && this.playedMs >= RECOVERED_AFTER_MS) this.retry.markRecovered();
       this.lastTime = time;
       this.quietMs = 0;
