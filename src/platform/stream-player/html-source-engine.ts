@@ -167,6 +167,7 @@ class HtmlSourceSession implements SourceSession {
     });
     on('canplay', () => this.onCanPlay());
     on('pause', () => this.onPause());
+    on('play', () => this.ownPauses.played());
     on('playing', () => {
       this.onCanPlay();
       this.listener.onPlaying();

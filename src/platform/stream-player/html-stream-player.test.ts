@@ -226,6 +226,19 @@ describe('web stream player', () => {
     expect(element.sources).toHaveLength(opened + 1);
   });
 
+  it('an outside pause is seen after a stop whose own pause event nobody heard', async () => {
+    const { player } = newPlayer();
+    await startPlaying(player);
+    await player.stop();
+    await player.play();
+    element.emit('play');
+    element.emit('canplay');
+    element.emit('playing');
+    element.pause();
+    element.emit('pause');
+    expect(player.playing).toBe(false);
+  });
+
   it.each([
     ['its own pause', async (player: HtmlStreamPlayer<string>) => player.pause()],
     ['a reconnect emptying the element', () => Promise.resolve(element.fail(NETWORK))],

@@ -10,6 +10,14 @@ export class OwnPauses {
     element.pause();
   }
 
+  /**
+   * The element started playing: the `pause` events of earlier pauses were dispatched before
+   * this `play` event, so none is still due (one lost while no connection listened, say).
+   */
+  played(): void {
+    this.pending = 0;
+  }
+
   /** True when a `pause` event is the answer to one of the player's own pauses. */
   take(): boolean {
     if (this.pending === 0) return false;
