@@ -59,10 +59,14 @@ export interface JourneyOptions {
   readonly bypassCSP?: boolean;
   /** The address the app is opened at (default: "/"). */
   readonly path?: string;
+  /** The page's clock is Playwright's, running on its own until a test moves it on (`page.clock`). */
+  readonly clock?: boolean;
 }
 
 interface MediaWindow {
   orvantoMedia?: () => { src: string; currentTime: number; paused: boolean }[];
+  /** The elements themselves, for tests that act on them as something outside the app would. */
+  orvantoPlayed?: () => HTMLMediaElement[];
 }
 
 /**
@@ -78,6 +82,7 @@ export async function openJourney(browser: Browser, server: AppServer, options: 
       played.add(this);
       return play.call(this);
     };
+    (window as MediaWindow).orvantoPlayed = () => [...played];
     // A stream read with its metadata plays from a Media Source (a blob: URL): the stream it
     // reads is the latest one fetched with the ICY request header.
     let icyStream = '';
@@ -89,6 +94,7 @@ export async function openJourney(browser: Browser, server: AppServer, options: 
     const streamOf = (media: HTMLMediaElement) => (media.currentSrc.startsWith('blob:') && icyStream ? icyStream : media.currentSrc);
     (window as MediaWindow).orvantoMedia = () => [...played].map((media) => ({ src: streamOf(media), currentTime: media.currentTime, paused: media.paused }));
   });
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

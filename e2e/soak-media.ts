@@ -39,12 +39,23 @@ const WATCH_MEDIA = `
       const now = playing();
       return { playing: now.map(sourceOf), position: now[0] ? now[0].currentTime : undefined, overlaps: overlaps.splice(0) };
     };
+    // Pauses what plays, as something outside the app would (audio focus lost, a headset unplugged).
+    window.__soakPauseAll = () => {
+      const now = playing();
+      for (const media of now) media.pause();
+      return now.length;
+    };
   })();
 `;
 
 /** Makes every page of the context watch its media elements. */
 export async function watchMedia(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: WATCH_MEDIA });
+}
+
+/** Pauses every element that plays behind the app's back; answers how many it paused. */
+export function pauseFromOutside(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __soakPauseAll: () => number }).__soakPauseAll());
 }
 
 /** The page's media now; the overlaps seen since the last report. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { button, playPauseButton, shownScreen } from './journey';
-import { answered, answeredWhen, type SoakAction, type SoakContext } from './soak-answers';
+import { mediaReport, pauseFromOutside } from './soak-media';
+import { answered, answeredWhen, openScreen, returnToScreenBelow, type SoakAction, type SoakContext } from './soak-answers';
 import { nothingOver, nowPlayingTitle, onStation, sleepSheet, sleepTimerButton, trackRows, tryAgainButton, type SoakScreen } from './soak-screen';
 
 /** Where a spin-button key moves a wheel of 0 to 59 (minutes, seconds). */
@@ -155,6 +156,50 @@ export const PLAYER_ACTIONS: readonly SoakAction[] = [
     async run({ page }) {
       await sleepTimerButton(page).click();
       await answered(button(page, 'Sleep timer'), 'the countdown to stop');
+    },
+  },
+  {
+    name: 'outside pause',
+    weight: 2,
+    possible: (screen) => onStation(screen) && screen.station?.playing === true,
+    async run({ page }) {
+      // As audio focus lost or a headset unplugged would: the element is paused behind the app's back.
+      const paused = await pauseFromOutside(page);
+      await answeredWhen(async () => (await button(page, 'Play').count()) > 0 && (await mediaReport(page)).playing.length === 0, 'Play, and no audio');
+      return `${paused} element(s) paused`;
+    },
+  },
+  {
+    name: 'leave with sleep timer',
+    weight: 2,
+    possible: (screen, context) => onStation(screen) && screen.station?.sleepTimer === 'running' && context.stack.length > 1,
+    async run(context, screen) {
+      const { page } = context;
+      const station = screen.title;
+      await returnToScreenBelow(context, screen, () => button(page, 'Back').click());
+      await page.waitForTimeout(1000);
+      const below = shownScreen(page).getByRole('button', { name: station, exact: true });
+      if ((await below.count()) === 0) return `left ${station}; no tile to come back by`;
+      const left = { ...screen, routeKey: (await shownScreen(page).getAttribute('data-route-key')) ?? '' };
+      await openScreen(context, left, station, () => below.click());
+      await answered(playPauseButton(page), `${station} again`);
+      // The countdown runs on behind the screen: back, it shows again (or it has run out and paused).
+      await answered(shownScreen(page).getByRole('button', { name: /^Sleep timer, .* left, cancel$/ }).or(button(page, 'Play')).first(), 'the countdown again, or its pause');
+      return `${station} and back`;
+    },
+  },
+  {
+    name: 'tap playing row',
+    weight: 2,
+    possible: (screen) => onStation(screen) && screen.station?.playing === true && screen.station.trackListOpen,
+    async run({ page }) {
+      const row = trackRows(page).and(page.locator('[aria-selected="true"]'));
+      if ((await row.count()) === 0) return 'no playing row';
+      const text = ((await row.textContent()) ?? '').trim();
+      await row.click();
+      // It goes on playing (a live stream from its live edge), or a failing link leaves the list.
+      await answeredWhen(async () => (await button(page, 'Pause').count()) > 0 || (await button(page, 'Play').count()) > 0, `${text} playing on`);
+      return text;
     },
   },
   {

@@ -16,6 +16,8 @@ export const DIRECTORY_PATH = '/sbin/tunein-station.m3u';
  * - `huge`: 100,000 entries (generated on first use, then cached).
  * - `invalid-utf8`: declared `charset=UTF-8`, with a byte that is not UTF-8 in a title.
  * - `no-content-type`: no content-type header, with the same invalid byte.
+ * - `bad-links`: two links no player can open (not http(s); not a URL at all), then a live stream.
+ * - `bad-links-only`: the same two links and nothing else.
  */
 export const FAULT_IDS = {
   hang: 'hang',
@@ -27,6 +29,8 @@ export const FAULT_IDS = {
   huge: 'huge',
   invalidUtf8: 'invalid-utf8',
   noContentType: 'no-content-type',
+  badLinks: 'bad-links',
+  badLinksOnly: 'bad-links-only',
 } as const;
 export type FaultId = (typeof FAULT_IDS)[keyof typeof FAULT_IDS];
 
@@ -100,6 +104,7 @@ export function createStationDirectory(options: StationDirectoryOptions): Statio
     Buffer.from(` Latin\n${base}/streams/pop.mp3\n`),
   ]);
 
+  const badLinks = `#EXTM3U\n#EXTINF:-1,Not on the web\nrtsp://127.0.0.1:9/live\n#EXTINF:-1,Broken link\nhttp://[broken/stream.mp3\n`;
   const faults: Record<FaultId, (req: IncomingMessage, res: ServerResponse) => void> = {
     hang: (_req, res) => keepOpen(res),
     'hang-body': (_req, res) => {
@@ -129,6 +134,8 @@ export function createStationDirectory(options: StationDirectoryOptions): Statio
     },
     'invalid-utf8': (_req, res) => sendPlaylist(res, PLAYLIST_TYPE, invalidBody),
     'no-content-type': (_req, res) => sendPlaylist(res, undefined, invalidBody),
+    'bad-links': (_req, res) => sendPlaylist(res, PLAYLIST_TYPE, new TextEncoder().encode(`${badLinks}#EXTINF:-1,Working\n${base}/streams/pop.mp3\n`)),
+    'bad-links-only': (_req, res) => sendPlaylist(res, PLAYLIST_TYPE, new TextEncoder().encode(badLinks)),
   };
 
   return {

@@ -6,6 +6,7 @@ import { NativeAdManager } from '../ads/native-ad-manager';
 import { EventLogger } from '../analytics/event-logger';
 import { UsageReporter } from '../analytics/usage-reporter';
 import { AudioHandlerHolder } from '../playback/audio-handler-holder';
+import { SleepTimer } from '../playback/sleep-timer';
 import { debugPrint } from '../lib/debug-print';
 import type { Platform } from '../platform/platform';
 import { buildSettings } from './compiled-build-settings';
@@ -28,6 +29,7 @@ export class AppServices {
   private consentManagerInstance: ConsentManager | undefined;
   private usageReporterInstance: UsageReporter | undefined;
   private audioHandlerHolderInstance: AudioHandlerHolder | undefined;
+  private sleepTimerInstance: SleepTimer | undefined;
 
   constructor(readonly platform: Platform) {}
 
@@ -56,6 +58,14 @@ export class AppServices {
   /** The slot of the installed audio handler, shared by every radio screen. */
   get audioHandlerHolder(): AudioHandlerHolder {
     return (this.audioHandlerHolderInstance ??= new AudioHandlerHolder());
+  }
+
+  /** The playing station's sleep timer: it pauses the installed handler when that still plays the station. */
+  get sleepTimer(): SleepTimer {
+    return (this.sleepTimerInstance ??= new SleepTimer((station) => {
+      const handler = this.audioHandlerHolder.handler;
+      if (handler?.activityId === station) void handler.pause().catch((error: unknown) => debugPrint(`Sleep timer pause failed: ${String(error)}`));
+    }));
   }
 
   get bannerAdManager(): BannerAdManager {

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { AudioHandlerHolder } from './audio-handler-holder';
-import { PlaybackTestKit, settle, tracks } from './playback.test-kit';
+import { PlaybackTestKit, settle, STATION, tracks } from './playback.test-kit';
 import { RadioAudioHandler } from './radio-audio-handler';
 
 describe('AudioHandlerHolder', () => {
   it('stops the held handler before it holds the new one', async () => {
     const kit = new PlaybackTestKit();
     const holder = new AudioHandlerHolder();
-    const first = new RadioAudioHandler(kit.ownerModel, 0, tracks(2), kit);
+    const first = new RadioAudioHandler(kit.ownerModel, STATION, 0, tracks(2), kit);
     await holder.install(first);
     await first.play();
     await settle();
     kit.ownerModel.setOwner('/radio_a');
 
-    const second = new RadioAudioHandler(kit.ownerModel, 0, tracks(2), kit);
+    const second = new RadioAudioHandler(kit.ownerModel, STATION, 0, tracks(2), kit);
     const installing = holder.install(second);
     expect(kit.ownerModel.state.owner).toBe('stopped');
     await installing;
@@ -25,7 +25,7 @@ describe('AudioHandlerHolder', () => {
   it('installing none stops the held handler and empties the holder', async () => {
     const kit = new PlaybackTestKit();
     const holder = new AudioHandlerHolder();
-    await holder.install(new RadioAudioHandler(kit.ownerModel, 0, tracks(1), kit));
+    await holder.install(new RadioAudioHandler(kit.ownerModel, STATION, 0, tracks(1), kit));
     await holder.install(undefined);
     expect(holder.handler).toBeUndefined();
     expect(kit.ownerModel.state.owner).toBe('stopped');

@@ -13,9 +13,9 @@ const LOOP_OF_REPEAT_MODE: Record<AudioServiceRepeatMode, LoopMode> = { none: 'o
 
 /**
  * What the service shows for a player event; `queueIndex` is the event's current item as a
- * position in the published queue.
+ * position in the published queue, null when the playlist is empty.
  */
-export function playbackStateOf(event: PlaybackEvent, queueIndex: number): AudioPlaybackState {
+export function playbackStateOf(event: PlaybackEvent, queueIndex: number | null): AudioPlaybackState {
   return {
     controls: [MediaControls.skipToPrevious, event.playing ? MediaControls.pause : MediaControls.play, MediaControls.stop, MediaControls.skipToNext],
     compactControlIndices: COMPACT_CONTROL_INDICES,

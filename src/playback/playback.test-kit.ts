@@ -8,11 +8,15 @@ import type { StreamPlayer } from '../platform/stream-player/stream-player';
 import { AudioHandlerHolder } from './audio-handler-holder';
 import { AudioOwnerModel } from './audio-owner-model';
 import { PLACEHOLDER_ARTWORK_ASSET } from './background-image';
+import { SleepTimer } from './sleep-timer';
 import type { Track } from './track';
 import type { TracksModelServices } from './tracks-model';
 
 /** The first bytes of a PNG file: enough to tell the artwork was copied. */
 export const ARTWORK_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The station a handler made in a test plays for. */
+export const STATION = '/radioplayer_test';
 
 export const streamUrl = (n: number): string => `http://radio.test/stream-${n}.mp3`;
 
@@ -35,6 +39,10 @@ export class PlaybackTestKit {
   readonly http = new FakeHttp();
   readonly ownerModel = new AudioOwnerModel();
   readonly handlerHolder = new AudioHandlerHolder();
+  readonly sleepTimer = new SleepTimer((station) => {
+    const handler = this.handlerHolder.handler;
+    if (handler?.activityId === station) void handler.pause();
+  });
   /** Every owner value published, in order. */
   readonly owners: (string | undefined)[] = [];
   private readonly deadUrls = new Set<string>();
@@ -73,6 +81,7 @@ export class PlaybackTestKit {
     return {
       platform: this,
       handlerHolder: this.handlerHolder,
+      sleepTimer: this.sleepTimer,
       applicationId: 'com.orvanto.player',
       http: this.http.factory,
     };

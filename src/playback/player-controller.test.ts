@@ -162,6 +162,78 @@ describe('PlayerController', () => {
     expect(station.state.queue).toHaveLength(2);
   });
 
+  it('failures that empty the queue leave the station idle and not playing; play then starts it again from its loaded tracks', async () => {
+    const kit = new PlaybackTestKit();
+    const station = await playing(kit, ROCK, tracks(2));
+    kit.latestPlayer.failSource('network');
+    await settle();
+    expect(station.state).toMatchObject({ playing: true, processingState: 'ready', queue: [track(1)] });
+    kit.latestPlayer.failSource('network');
+    await settle();
+    expect(station.state).toMatchObject({ active: true, playing: false, processingState: 'idle', queue: [], playerStatus: 'error' });
+    expect(kit.audioService.playbackState).toMatchObject({ playing: false, processingState: 'idle', queueIndex: null });
+
+    await station.play(ROCK, station.state.loadedTracks);
+    await settle();
+    expect(kit.audioService.starts).toBe(2);
+    expect(station.state).toMatchObject({ playing: true, processingState: 'ready' });
+    expect(station.state.queue).toHaveLength(2);
+  });
+
+  it('play from the lock screen after a stop makes the station the owner again, also for a screen opened meanwhile', async () => {
+    const kit = new PlaybackTestKit();
+    const first = await playing(kit, ROCK, tracks(2));
+    await kit.audioService.press('stop');
+    await settle();
+    expect(first.state.active).toBe(false);
+    const reopened = new TracksModel(kit.ownerModel, ROCK, kit.services);
+    expect(reopened.state.active).toBe(false);
+
+    await kit.audioService.press('play');
+    await settle();
+    expect(kit.ownerModel.state.owner).toBe(ROCK);
+    for (const screen of [first, reopened]) expect(screen.state).toMatchObject({ active: true, playing: true, processingState: 'ready' });
+    // The screen's pause and play act on the same handler: no restart.
+    await reopened.pause();
+    await reopened.play(ROCK, reopened.state.loadedTracks);
+    await settle();
+    expect(kit.audioService.starts).toBe(1);
+    expect(kit.latestPlayer.playing).toBe(true);
+  });
+
+  it('a restart leaves no subscription to the earlier handler writing into the state', async () => {
+    const kit = new PlaybackTestKit();
+    const station = await playing(kit, ROCK, tracks(3));
+    const earlier = kit.handlerHolder.handler!;
+    await station.play(ROCK, []);
+    await kit.audioService.press('stop');
+    await station.play(ROCK, station.state.loadedTracks);
+    await settle();
+    expect(kit.handlerHolder.handler).not.toBe(earlier);
+    const seen: unknown[] = [];
+    station.states.subscribe((state) => seen.push(state));
+    // The earlier handler, stopped and disposed, still publishes when asked to.
+    await earlier.addQueueItem(track(9));
+    await earlier.customAction('loadBackgroundImage', { path: 'file:////elsewhere.png' });
+    await settle();
+    expect(seen).toEqual([]);
+    expect(station.state.queue.map((item) => item.id)).not.toContain(streamUrl(9));
+  });
+
+  it('a restart of the same station keeps its sleep timer running; another station starting ends it', async () => {
+    const kit = new PlaybackTestKit();
+    const rock = await playing(kit, ROCK, tracks(2));
+    kit.sleepTimer.pick(600);
+    kit.sleepTimer.start(ROCK);
+    await kit.audioService.press('stop');
+    await rock.play(ROCK, rock.state.loadedTracks);
+    await settle();
+    expect(kit.sleepTimer.state).toMatchObject({ running: true, station: ROCK });
+    await playing(kit, JAZZ, [track(5)]);
+    expect(kit.sleepTimer.state.running).toBe(false);
+    kit.sleepTimer.close();
+  });
+
   it('writes the artwork after the stream is ready, so a start whose streams all fail writes none', async () => {
     const kit = new PlaybackTestKit().dead(streamUrl(0), streamUrl(1));
     const station = await playing(kit, ROCK, tracks(2));
@@ -199,7 +271,7 @@ describe('PlayerController', () => {
     await station.play(ROCK, [{ id: '', title: 'Track error' }]);
     await settle();
     expect(station.state).toMatchObject({
-      error: { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' },
+      error: { title: 'Player Error', message: "None of this station's streams could be played: its link is not an absolute http(s) address." },
       playerStatus: 'error',
     });
   });

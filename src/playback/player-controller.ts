@@ -7,6 +7,7 @@ import type { AudioOwnerModel } from './audio-owner-model';
 import { radioAudioServiceConfig } from './audio-service-settings';
 import { setBackgroundImage } from './background-image';
 import { RadioAudioHandler } from './radio-audio-handler';
+import type { SleepTimer } from './sleep-timer';
 import type { Track } from './track';
 import { copyTracksState, initialTracksState, tracksStatesEqual, type TracksState, type TracksStateChanges } from './tracks-state';
 import { ActivePlayerStatus, ProcessingState, type AudioPlayerType } from './tracks-status';
@@ -16,6 +17,8 @@ export interface PlaybackServices {
   readonly platform: Pick<Platform, 'audioService' | 'streamPlayers' | 'lifecycle' | 'documents' | 'assets'>;
   /** The process-wide holder; a controller takes it on its first start or attach. */
   readonly handlerHolder: AudioHandlerHolder;
+  /** The process-wide sleep timer of the playing station. */
+  readonly sleepTimer: SleepTimer;
   /** Names the notification channel. */
   readonly applicationId: string;
 }
@@ -46,6 +49,8 @@ export class PlayerController extends StateHolder<TracksState> {
   private titleSubscription: Subscription | undefined;
   /** Fires when this controller lets go of its handler (a new start, or close). */
   private readonly handlerReleases = new Subject<void>();
+  /** Starts under way: their own owner changes must not attach to the handler they replace. */
+  private starts = 0;
 
   constructor(
     readonly playerKind: AudioPlayerType,
@@ -55,7 +60,15 @@ export class PlayerController extends StateHolder<TracksState> {
   ) {
     super(initialTracksState, tracksStatesEqual);
     if (ownerModel.state.owner === activityId) this.attach();
-    this.ownerSubscription = ownerModel.states.subscribe(({ owner }) => this.update({ active: owner === activityId }));
+    this.ownerSubscription = ownerModel.states.subscribe(({ owner }) => {
+      const active = owner === activityId;
+      // The station's stopped handler was played again (from the lock screen): show it as this station's.
+      if (active && this.starts === 0 && this.mediaSubscription === undefined && this.services.handlerHolder.handler?.activityId === activityId) {
+        this.attach();
+        return;
+      }
+      this.update({ active });
+    });
   }
 
   /** Publishes a copy of the current state with `changes`. */
@@ -63,12 +76,18 @@ export class PlayerController extends StateHolder<TracksState> {
     this.publish(copyTracksState(this.state, changes));
   }
 
-  /** Starts this station, restarts it after it went idle, or resumes it. Returns once the branch is chosen. */
+  /**
+   * Starts this station, restarts it after it went idle, or resumes it. Returns once the
+   * branch is chosen. A restart takes the loaded tracks at the current item (the queue may
+   * have lost tracks that failed, down to none): from the first one when it is not there.
+   */
   play(activityId: string, tracks: readonly Track[]): Promise<void> {
-    const { active, processingState, selectedIndex, queueIndex, loadedTracks } = this.state;
+    const { active, processingState, selectedIndex, queue, currentItem, loadedTracks } = this.state;
     if (!active) void this.start(activityId, selectedIndex, tracks);
-    else if (processingState === ProcessingState.idle) void this.start(activityId, queueIndex, loadedTracks);
-    else void this.resume();
+    else if (processingState === ProcessingState.idle || queue.length === 0) {
+      const at = loadedTracks.findIndex((track) => track.id === currentItem?.id);
+      void this.start(activityId, Math.max(0, at), loadedTracks);
+    } else void this.resume();
     return Promise.resolve();
   }
 
@@ -97,6 +116,11 @@ export class PlayerController extends StateHolder<TracksState> {
     await this.installedHandler()?.skipToQueueItem(index);
   }
 
+  /** The countdown that pauses the playing station; it outlives this screen's state. */
+  get sleepTimer(): SleepTimer {
+    return this.services.sleepTimer;
+  }
+
   installedHandler(): RadioAudioHandler | undefined {
     return this.holder?.handler;
   }
@@ -109,15 +133,19 @@ export class PlayerController extends StateHolder<TracksState> {
   }
 
   private async start(activityId: string, index: number, tracks: readonly Track[]): Promise<void> {
+    this.starts += 1;
     try {
       await this.startService(activityId, index, tracks);
     } catch (error) {
       debugPrint(`Starting playback failed: ${String(error)}`);
+    } finally {
+      this.starts -= 1;
     }
   }
 
   private async startService(activityId: string, index: number, tracks: readonly Track[]): Promise<void> {
     this.ownerModel.setOwner(this.activityId);
+    this.services.sleepTimer.stationStarted(this.activityId);
     // Every subscription to an earlier handler goes: only the new one may write into this state.
     this.cancelHandlerSubscriptions();
     const track = tracks[index];
@@ -141,7 +169,7 @@ export class PlayerController extends StateHolder<TracksState> {
     let handler: RadioAudioHandler | undefined;
     try {
       handler = await platform.audioService.start(
-        () => new RadioAudioHandler(this.ownerModel, index, tracks, platform),
+        () => new RadioAudioHandler(this.ownerModel, activityId, index, tracks, platform),
         radioAudioServiceConfig(applicationId),
       );
     } catch (error) {

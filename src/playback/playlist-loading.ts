@@ -4,28 +4,31 @@ import type { Track } from './track';
 /** Retries from the first track stop after the attempt at this index. */
 const LAST_RETRY_INDEX = 5;
 
-/** A source for the track's stream URL, tagged with the track; throws when the id is not a URL. */
+/** A source for the track's stream URL, tagged with the track; an id that is not a URL fails only when opened. */
 export function sourceOf(track: Track): StreamSource<Track> {
-  return { url: new URL(track.id), tag: track };
+  return { url: URL.canParse(track.id) ? new URL(track.id) : null, tag: track };
 }
 
-type Attempt = 'opened' | 'failed' | 'superseded';
+/** How loading ended: a track opened, none did, or a stop, dispose or newer load cut it short. */
+export type LoadOutcome = 'opened' | 'failed' | 'superseded';
 
 /**
  * Gives the player the tracks as one playlist starting at `startIndex`. When that track
  * cannot be opened, tries again from the first track onwards (at most six more attempts);
- * when none opens, loading ends quietly. Throws only when the playlist cannot be built.
+ * when none opens, loading ends quietly (playing then fails track by track, which the handler reports).
  */
-export async function loadPlaylist(player: StreamPlayer<Track>, tracks: readonly Track[], startIndex: number): Promise<void> {
+export async function loadPlaylist(player: StreamPlayer<Track>, tracks: readonly Track[], startIndex: number): Promise<LoadOutcome> {
   const sources = tracks.map(sourceOf);
-  if ((await attempt(player, sources, startIndex)) !== 'failed') return;
+  const first = await attempt(player, sources, startIndex);
+  if (first !== 'failed') return first;
   for (let index = 0; index < sources.length; index += 1) {
-    if ((await attempt(player, sources, index)) !== 'failed') return;
-    if (index >= LAST_RETRY_INDEX) return;
+    const outcome = await attempt(player, sources, index);
+    if (outcome !== 'failed' || index >= LAST_RETRY_INDEX) return outcome;
   }
+  return 'failed';
 }
 
-async function attempt(player: StreamPlayer<Track>, sources: readonly StreamSource<Track>[], initialIndex: number): Promise<Attempt> {
+async function attempt(player: StreamPlayer<Track>, sources: readonly StreamSource<Track>[], initialIndex: number): Promise<LoadOutcome> {
   try {
     await player.setSources(sources, { initialIndex });
     return 'opened';

@@ -4,12 +4,12 @@ import type { AudioPlaybackState, AudioServiceRepeatMode } from '../platform/aud
 import type { LoopMode } from '../platform/stream-player/stream-player';
 import { radioAudioServiceConfig } from './audio-service-settings';
 import type { ErrorMessage } from './error-message';
-import { PlaybackTestKit, settle, streamUrl, track, tracks } from './playback.test-kit';
+import { PlaybackTestKit, settle, STATION, streamUrl, track, tracks } from './playback.test-kit';
 import { RadioAudioHandler, TRACK_ERROR_EVENT } from './radio-audio-handler';
 import type { Track } from './track';
 
 function makeHandler(kit: PlaybackTestKit, startIndex: number, list: readonly Track[]) {
-  const handler = new RadioAudioHandler(kit.ownerModel, startIndex, list, kit);
+  const handler = new RadioAudioHandler(kit.ownerModel, STATION, startIndex, list, kit);
   const seen = { errors: [] as ErrorMessage[], events: [] as unknown[], queue: [] as (readonly Track[])[] };
   handler.errors.subscribe((error) => seen.errors.push(error));
   handler.customEvents.subscribe((event) => seen.events.push(event));
@@ -56,13 +56,34 @@ describe('RadioAudioHandler', () => {
       expect(ids(latest(handler.queue))).toEqual(tracks(3).map((item) => item.id));
     });
 
-    it('reports a playlist that cannot be built on its errors stream, replayed to later listeners', async () => {
+    it.each([
+      { case: 'before a good one', list: [{ id: '', title: 'Not a link' }, track(1)], plays: streamUrl(1) },
+      { case: 'after a good one', list: [track(0), { id: 'no link', title: 'Not a link' }], plays: streamUrl(0) },
+    ])('a link that is not a URL fails only its own track ($case)', async ({ list, plays }) => {
       const kit = new PlaybackTestKit();
-      const { handler, seen } = makeHandler(kit, 0, [track(0), { id: '', title: 'Track error' }]);
+      const { handler, player, seen } = makeHandler(kit, 0, list);
+      await handler.play();
       await settle();
-      const expected = { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' };
-      expect(seen.errors).toEqual([expected]);
+      expect(player).toMatchObject({ playing: true, openUrl: plays });
+      expect(latest(handler.mediaItem)?.id).toBe(plays);
+      expect(seen.errors).toEqual([]);
+    });
+
+    it('when no link of the station is usable, plays nothing and says why, once, replayed to later listeners', async () => {
+      const kit = new PlaybackTestKit();
+      const { handler, player, seen } = makeHandler(kit, 1, [
+        { id: '', title: 'Empty' },
+        { id: 'not a link', title: 'Text' },
+      ]);
+      await handler.play();
+      await settle();
+      const expected = { title: 'Player Error', message: "None of this station's streams could be played: its link is not an absolute http(s) address." };
+      expect(seen.errors.at(-1)).toEqual(expected);
+      expect(seen.errors.filter((error) => error.message.startsWith('None'))).toHaveLength(1);
       expect(latest(handler.errors)).toEqual(expected);
+      expect(latest(handler.queue)).toEqual([]);
+      expect(player.playing).toBe(false);
+      expect(latest(handler.playbackState)).toMatchObject({ processingState: 'idle', playing: false, queueIndex: null });
     });
   });
 
@@ -75,15 +96,29 @@ describe('RadioAudioHandler', () => {
       return { kit, ...made };
     }
 
-    it('leaves the queue, publishes one TrackErrorEvent and pauses the player', async () => {
+    it('leaves the queue, publishes one TrackErrorEvent, says so and plays the next track', async () => {
       const { handler, player, seen } = await playingAt(1);
       expect(player.playing).toBe(true);
-      player.failSource('network');
+      player.failSource('stalled');
       await settle();
       expect(ids(latest(handler.queue))).toEqual([0, 2, 3].map(streamUrl));
       expect(seen.events).toEqual([TRACK_ERROR_EVENT]);
-      expect(player.playing).toBe(false);
+      expect(seen.errors).toEqual([{ title: 'Player Error', message: '"Station 1" could not be played (the stream kept stopping) and was taken off the list.' }]);
+      expect(player).toMatchObject({ playing: true, openUrl: streamUrl(2) });
       expect(latest(handler.mediaItem)?.id).toBe(streamUrl(2));
+    });
+
+    it('the last track failing leaves an idle, paused service and one message', async () => {
+      const kit = new PlaybackTestKit();
+      const { handler, player, seen } = makeHandler(kit, 0, tracks(1));
+      await handler.play();
+      await settle();
+      player.failSource('network');
+      await settle();
+      expect(latest(handler.queue)).toEqual([]);
+      expect(player.playing).toBe(false);
+      expect(latest(handler.playbackState)).toMatchObject({ processingState: 'idle', playing: false, queueIndex: null });
+      expect(seen.errors).toEqual([{ title: 'Player Error', message: "None of this station's streams could be played: the stream could not be reached." }]);
     });
 
     it('drops errors that arrive while a recovery runs', async () => {
@@ -120,10 +155,24 @@ describe('RadioAudioHandler', () => {
     });
   });
 
+  it.each(['stop', 'dispose'] as const)('a %s while the stream is still opening reopens nothing', async (command) => {
+    const kit = new PlaybackTestKit().dead(streamUrl(1));
+    const { handler, player } = makeHandler(kit, 0, tracks(3));
+    player.autoReady = false;
+    await handler.play();
+    await settle();
+    if (command === 'stop') await handler.stop();
+    else await handler.customAction('dispose');
+    await settle();
+    expect(player.openedUrls).toEqual([streamUrl(0)]);
+    expect(player.openUrl).toBeNull();
+    expect(player.playing).toBe(false);
+  });
+
   describe('notification', () => {
     it('offers Previous, Pause, Stop, Next while playing and Play in place of Pause while paused', async () => {
       const kit = new PlaybackTestKit();
-      const handler = await kit.audioService.start(() => new RadioAudioHandler(kit.ownerModel, 0, tracks(3), kit), radioAudioServiceConfig('com.orvanto.player'));
+      const handler = await kit.audioService.start(() => new RadioAudioHandler(kit.ownerModel, STATION, 0, tracks(3), kit), radioAudioServiceConfig('com.orvanto.player'));
       await handler.play();
       await settle();
       const playing = kit.audioService.playbackState;
@@ -138,7 +187,7 @@ describe('RadioAudioHandler', () => {
 
     it('stop marks the service as stopped and shows it idle', async () => {
       const kit = new PlaybackTestKit();
-      const handler = new RadioAudioHandler(kit.ownerModel, 0, tracks(2), kit);
+      const handler = new RadioAudioHandler(kit.ownerModel, STATION, 0, tracks(2), kit);
       kit.ownerModel.setOwner('/radio_a');
       await handler.play();
       await settle();
@@ -211,7 +260,7 @@ describe('RadioAudioHandler', () => {
       await handler.removeQueueItemAt(1);
       await settle();
       expect(ids(latest(handler.queue))).toEqual([0, 7].map(streamUrl));
-      expect(player.sequenceState.sequence.map((source) => source.url.href)).toEqual([0, 7].map(streamUrl));
+      expect(player.sequenceState.sequence.map((source) => source.url?.href)).toEqual([0, 7].map(streamUrl));
     });
 
     it('ignores custom actions it does not know, such as handleError', async () => {

@@ -8,8 +8,9 @@ import type { AudioOwnerModel } from './audio-owner-model';
 import { STOPPED_OWNER } from './audio-owner-state';
 import type { ErrorMessage } from './error-message';
 import { loopModeOf, playbackStateOf } from './playback-state-mapping';
-import { loadPlaylist, sourceOf } from './playlist-loading';
+import { loadPlaylist, sourceOf, type LoadOutcome } from './playlist-loading';
 import type { Track } from './track';
+import { droppedTrackMessage, noTrackLeftMessage } from './track-failure-message';
 
 /** What a handler needs from the platform. */
 export interface RadioAudioHandlerPorts {
@@ -42,9 +43,12 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
   private readonly subscriptions: Subscription[] = [];
   private stopObservingLifecycle: (() => void) | undefined;
   private disposed = false;
+  private stopped = false;
 
   constructor(
     private readonly ownerModel: AudioOwnerModel,
+    /** The station whose tracks this handler plays: it owns the service again when a play follows a stop. */
+    readonly activityId: string,
     private readonly startIndex: number,
     private readonly initialTracks: readonly Track[],
     private readonly ports: RadioAudioHandlerPorts,
@@ -57,8 +61,9 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
 
   private async setUp(): Promise<void> {
     this.queueSubject.next(this.initialTracks);
+    let outcome: LoadOutcome = 'opened';
     try {
-      await loadPlaylist(this.player, this.initialTracks, this.startIndex);
+      outcome = await loadPlaylist(this.player, this.initialTracks, this.startIndex);
     } catch (error) {
       debugPrint(String(error));
       this.errorsSubject.next(PLAYER_ERROR);
@@ -66,9 +71,10 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
     // Disposed while loading: nothing is left to observe.
     if (this.disposed) return;
     this.subscriptions.push(
+      // An emptied playlist still shows its state (idle, not playing): the service must not go on saying it plays.
       this.player.playbackEvents.subscribe((event) => {
-        if (event.currentIndex === null) return;
-        this.playbackStateSubject.next(playbackStateOf(event, this.queuePositionOf(event.currentIndex)));
+        const position = event.currentIndex === null ? null : this.queuePositionOf(event.currentIndex);
+        this.playbackStateSubject.next(playbackStateOf(event, position));
       }),
       this.player.currentIndices.subscribe((index) => {
         if (index === null) return;
@@ -85,10 +91,21 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
     this.stopObservingLifecycle = this.ports.lifecycle.observe((state) => {
       if (state === 'detached') void this.tearDown();
     });
+    // No track opened while the user wants to play: playing goes on track by track, so each
+    // failure is handled (dropped) and the last one tells the user, instead of silence.
+    if (outcome === 'failed' && this.player.playing) this.player.play().catch((error: unknown) => debugPrint(`Play failed: ${String(error)}`));
   }
 
-  /** Starts the player and returns at once. */
+  /**
+   * Starts the player and returns at once. After a stop (the lock screen's play, say) the
+   * station owns the service again, so the screen, the session and the audio agree.
+   */
   play(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.stopped) {
+      this.stopped = false;
+      this.ownerModel.setOwner(this.activityId);
+    }
     this.player.play().catch((error: unknown) => debugPrint(`Play failed: ${String(error)}`));
     return Promise.resolve();
   }
@@ -99,6 +116,7 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
 
   /** Marks the service as stopped, stops the player, then shows the service as idle. */
   override async stop(): Promise<void> {
+    this.stopped = true;
     this.ownerModel.setOwner(STOPPED_OWNER);
     // A disposed player has nothing left to stop; the service still has to show idle.
     if (!this.disposed) await this.player.stop();
@@ -117,9 +135,12 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
     return this.player.seekToPrevious();
   }
 
+  /** The current item of a live stream resumes at its live edge, not at the start of the buffer. */
   skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queueSubject.value.length) return Promise.resolve();
-    this.player.seek(0, this.playlistIndexOf(index)).catch((error: unknown) => debugPrint(`Skip failed: ${String(error)}`));
+    const playlistIndex = this.playlistIndexOf(index);
+    const skip = playlistIndex === this.player.currentIndex ? this.player.seekToLiveEdge() : this.player.seek(0, playlistIndex);
+    skip.catch((error: unknown) => debugPrint(`Skip failed: ${String(error)}`));
     return Promise.resolve();
   }
 
@@ -190,7 +211,10 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
     this.mediaItemSubject.next(withArt);
   }
 
-  /** Drops the track that failed from the playlist and the queue, then pauses. */
+  /**
+   * Drops the track that failed from the playlist and the queue and says so. When the user
+   * wanted to play and another track remains, that one plays; else the player pauses.
+   */
   private async recoverFromFailedTrack(error: StreamPlayerError): Promise<void> {
     if (!this.errorGate) return;
     this.errorGate = false;
@@ -198,11 +222,22 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
       if (!(error instanceof StreamPlatformError)) return;
       const index = this.player.playbackEvent.currentIndex;
       if (index === null) return;
-      const queue = withoutIndex(this.queueSubject.value, this.queuePositionOf(index));
+      const wantedPlay = this.player.playing;
+      const position = this.queuePositionOf(index);
+      const failed = this.queueSubject.value[position];
+      const queue = withoutIndex(this.queueSubject.value, position);
       await this.player.removeSourceAt(index);
       this.queueSubject.next(queue);
       this.customEventSubject.next(TRACK_ERROR_EVENT);
-      await this.player.pause();
+      if (queue.length === 0) {
+        await this.player.pause();
+        this.errorsSubject.next(noTrackLeftMessage(error.reason));
+        return;
+      }
+      this.errorsSubject.next(droppedTrackMessage(failed, error.reason));
+      // Not awaited: a failure of the next track must find the gate open again.
+      if (wantedPlay) void this.player.play().catch((failure: unknown) => debugPrint(`Play failed: ${String(failure)}`));
+      else await this.player.pause();
     } catch (failure) {
       debugPrint(`Recovering from a failed track failed: ${String(failure)}`);
     } finally {

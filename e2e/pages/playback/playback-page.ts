@@ -7,6 +7,7 @@ import { createBuiltInConfig } from '../../../src/app/config/built-in-config';
 import { AudioHandlerHolder } from '../../../src/playback/audio-handler-holder';
 import { AudioOwnerModel } from '../../../src/playback/audio-owner-model';
 import { BACKGROUND_IMAGE_FILE } from '../../../src/playback/background-image';
+import { SleepTimer } from '../../../src/playback/sleep-timer';
 import { TracksModel } from '../../../src/playback/tracks-model';
 import { TracksStatus } from '../../../src/playback/tracks-status';
 import { createWebPlatform } from '../../../src/platform/web-platform';
@@ -40,6 +41,10 @@ const platform = createWebPlatform();
 const config = createBuiltInConfig(buildSettings);
 const ownerModel = new AudioOwnerModel();
 const handlerHolder = new AudioHandlerHolder();
+const sleepTimer = new SleepTimer((station) => {
+  const handler = handlerHolder.handler;
+  if (handler?.activityId === station) void handler.pause();
+});
 const stations = new Map<string, RadioPlayerConfig>();
 for (const { activity } of config.activities) if (activity.kind === 'RadioPlayerConfig') stations.set(activity.title, activity);
 /** The models of the open station screens, by station title. */
@@ -78,7 +83,7 @@ const playback = {
   async open(title: string): Promise<string[]> {
     const station = stationOf(title);
     models.get(title)?.close();
-    const model = new TracksModel(ownerModel, station.route, { platform, http: platform.http, handlerHolder, applicationId: config.appId });
+    const model = new TracksModel(ownerModel, station.route, { platform, http: platform.http, handlerHolder, sleepTimer, applicationId: config.appId });
     models.set(title, model);
     const history: string[] = [];
     processingHistory.set(model, history);

@@ -37,6 +37,14 @@ class FakeSession implements SourceSession {
     this.positionMs = positionMs;
   }
 
+  /** A fake source is live when it has no duration: it counts the reconnects to its edge. */
+  seekToLiveEdge(): void {
+    if (this.durationMs === null) this.liveEdgeJumps += 1;
+    else this.positionMs = 0;
+  }
+
+  liveEdgeJumps = 0;
+
   release(): void {
     this.released = true;
     this.playing = false;
@@ -51,13 +59,14 @@ class FakeSourceEngine implements SourceEngine {
   blockNextPlay = false;
   disposed = false;
 
-  open(url: URL, startPositionMs: number, listener: SourceListener): SourceSession {
-    const session = new FakeSession(url.href, startPositionMs, listener, this);
+  open(url: URL | null, startPositionMs: number, listener: SourceListener): SourceSession {
+    const href = url?.href ?? '';
+    const session = new FakeSession(href, startPositionMs, listener, this);
     this.session = session;
-    this.opened.push(url.href);
-    const deadReason = this.dead.get(url.href);
+    this.opened.push(href);
+    const deadReason = url === null ? 'invalidLink' : this.dead.get(href);
     this.later(session, () => {
-      if (deadReason) listener.onFailure(deadReason, `Cannot open ${url.href}`);
+      if (deadReason) listener.onFailure(deadReason, `Cannot open ${href}`);
       else if (this.autoReady) listener.onState('ready');
     });
     return session;
@@ -129,6 +138,18 @@ export class FakeStreamPlayer<T> extends PlaylistStreamPlayer<T> {
   /** The open source fails for good (its retries spent). */
   failSource(reason: StreamFailureReason = 'network', message = 'Stream dropped'): void {
     this.openSession().listener.onFailure(reason, message);
+  }
+
+  /** Something outside pauses the open source's element. */
+  pauseFromOutside(): void {
+    const session = this.openSession();
+    session.playing = false;
+    session.listener.onPausedOutside();
+  }
+
+  /** Reconnects of the open live source to its live edge. */
+  get liveEdgeJumps(): number {
+    return this.openSession().liveEdgeJumps;
   }
 
   /** The open source plays to its end. */

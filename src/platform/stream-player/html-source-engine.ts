@@ -1,16 +1,21 @@
 import { attachDash } from './dash-source';
 import { attachHls } from './hls-source';
 import { createIcyAttacher } from './icy-source';
+import { linkProblemOf } from './link-problem';
 import { LIVE_EDGE_RECONNECT_AFTER_MS, LiveRetry, OPEN_STALL_TIMEOUT_MS, RECOVERED_AFTER_MS, STALL_CHECK_INTERVAL_MS, STALL_TIMEOUT_MS } from './live-retry';
 import type { MediaAttacher, MediaAttachment } from './media-attachment';
+import { OwnPauses } from './own-pauses';
 import type { SourceEngine, SourceListener, SourceSession } from './source-engine';
 import { streamKindOf, type StreamKind } from './stream-kind';
+import { UnusableLinkSession } from './unusable-link-session';
 import type { StreamFailureReason } from './stream-player';
 
 export interface HtmlSourceEngineOptions {
   /** Makes the one media element of the player (tests inject a scripted one). */
   readonly createElement?: () => HTMLMediaElement;
   readonly attachers?: Partial<Record<StreamKind, MediaAttacher>>;
+  /** The protocol of the page that plays (default: the document's); "https:" may not open plain http. */
+  readonly pageProtocol?: string;
 }
 
 const defaultAttachers: Record<StreamKind, MediaAttacher> = { progressive: createIcyAttacher(), hls: attachHls, dash: attachDash };
@@ -19,8 +24,8 @@ const defaultAttachers: Record<StreamKind, MediaAttacher> = { progressive: creat
 const ACTIVITY_EVENTS = ['loadstart', 'progress', 'loadedmetadata', 'loadeddata', 'durationchange', 'canplay', 'playing'] as const;
 
 /** Lets go of whatever the element holds, so it costs no network and no decoder. */
-function emptyElement(element: HTMLMediaElement): void {
-  element.pause();
+function emptyElement(element: HTMLMediaElement, ownPauses: OwnPauses): void {
+  ownPauses.pause(element);
   element.removeAttribute('src');
   element.load();
 }
@@ -39,18 +44,21 @@ function reasonOfMediaError(error: MediaError | null): StreamFailureReason {
 export class HtmlSourceEngine implements SourceEngine {
   private element: HTMLMediaElement | null = null;
   private readonly attachers: Record<StreamKind, MediaAttacher>;
+  private readonly ownPauses = new OwnPauses();
 
   constructor(private readonly options: HtmlSourceEngineOptions = {}) {
     this.attachers = { ...defaultAttachers, ...options.attachers };
   }
 
-  open(url: URL, startPositionMs: number, listener: SourceListener): SourceSession {
+  open(url: URL | null, startPositionMs: number, listener: SourceListener): SourceSession {
+    const problem = linkProblemOf(url, this.options.pageProtocol ?? globalThis.location.protocol);
+    if (url === null || problem !== null) return new UnusableLinkSession(problem ?? 'invalidLink', startPositionMs, listener);
     this.element ??= this.options.createElement?.() ?? new Audio();
-    return new HtmlSourceSession(this.element, url, startPositionMs, listener, this.attachers[streamKindOf(url)]);
+    return new HtmlSourceSession(this.element, url, startPositionMs, listener, this.attachers[streamKindOf(url)], this.ownPauses);
   }
 
   dispose(): void {
-    if (this.element) emptyElement(this.element);
+    if (this.element) emptyElement(this.element, this.ownPauses);
     this.element = null;
   }
 }
@@ -73,6 +81,7 @@ class HtmlSourceSession implements SourceSession {
   private quietMs = 0;
   private playedMs = 0;
   private lastTime = 0;
+  private lastTrouble: StreamFailureReason = 'stalled';
   private done = false;
 
   constructor(
@@ -81,6 +90,7 @@ class HtmlSourceSession implements SourceSession {
     private startPositionMs: number,
     private readonly listener: SourceListener,
     private readonly attacher: MediaAttacher,
+    private readonly ownPauses: OwnPauses,
   ) {
     this.watchdog = setInterval(() => this.checkProgress(), STALL_CHECK_INTERVAL_MS);
     this.connect();
@@ -121,13 +131,19 @@ class HtmlSourceSession implements SourceSession {
   pause(): void {
     this.wantPlay = false;
     this.pausedAt = Date.now();
-    this.element.pause();
+    this.ownPauses.pause(this.element);
   }
 
   seek(positionMs: number): void {
     if (this.attachment && this.connectionReady) this.element.currentTime = positionMs / 1000;
     else this.startPositionMs = positionMs;
     this.lastTime = positionMs / 1000;
+  }
+
+  /** A live stream's buffer holds audio already heard: a fresh connection starts at its edge. */
+  seekToLiveEdge(): void {
+    if (this.attachment?.isLive()) this.connect();
+    else this.seek(0);
   }
 
   release(): void {
@@ -151,6 +167,8 @@ class HtmlSourceSession implements SourceSession {
       if (this.connectionReady) this.listener.onState('buffering');
     });
     on('canplay', () => this.onCanPlay());
+    on('pause', () => this.onPause());
+    on('play', () => this.ownPauses.played());
     on('playing', () => {
       this.onCanPlay();
       this.listener.onPlaying();
@@ -193,7 +211,7 @@ class HtmlSourceSession implements SourceSession {
     this.connection = null;
     this.attachment?.detach();
     this.attachment = null;
-    emptyElement(this.element);
+    emptyElement(this.element, this.ownPauses);
   }
 
   private onCanPlay(): void {
@@ -204,13 +222,24 @@ class HtmlSourceSession implements SourceSession {
     this.listener.onState('ready');
   }
 
-  /** A failure or stall of the open source: reconnect within the budget, else report it. */
+  /**
+   * A pause that is none of the player's own, nor the end of a finite source, nor the
+   * element giving up on an error (the retry handles that) came from outside.
+   */
+  private onPause(): void {
+    if (this.ownPauses.take() || this.done || !this.wantPlay || this.retryTimer !== undefined || this.element.ended || this.element.error !== null) return;
+    this.wantPlay = false;
+    this.pausedAt = Date.now();
+    this.listener.onPausedOutside();
+  }
+
+  /** A failure or stall of the open source: reconnect while the retry policy allows, else report it. */
   private trouble(reason: StreamFailureReason, message: string, cause?: unknown): void {
     if (this.done || this.retryTimer !== undefined) return;
+    this.lastTrouble = reason;
     const decision = this.retry.decide(reason === 'network');
     if (!decision.retry) {
-      this.release();
-      this.listener.onFailure(reason, message, cause);
+      this.giveUp(reason, message, cause);
       return;
     }
     this.disconnect();
@@ -221,8 +250,18 @@ class HtmlSourceSession implements SourceSession {
     }, decision.delayMs);
   }
 
+  private giveUp(reason: StreamFailureReason, message: string, cause?: unknown): void {
+    this.release();
+    this.listener.onFailure(reason, message, cause);
+  }
+
   private checkProgress(): void {
     if (this.done || this.retryTimer !== undefined) return;
+    // A reconnect that plays again for a moment does not reset the clock: only steady play does.
+    if (this.wantPlay && this.retry.spent()) {
+      this.giveUp(this.lastTrouble, 'The stream keeps failing');
+      return;
+    }
     if (!this.connectionReady) {
       this.quietMs += STALL_CHECK_INTERVAL_MS;
       if (this.quietMs >= OPEN_STALL_TIMEOUT_MS) this.trouble('stalled', 'No data from the stream');
@@ -230,12 +269,15 @@ class HtmlSourceSession implements SourceSession {
     }
     const time = this.element.currentTime;
     if (!this.wantPlay || time !== this.lastTime) {
-      if (time !== this.lastTime) this.playedMs += STALL_CHECK_INTERVAL_MS;
+      // Played time is media time, so a busy (or driven) page clock does not make a short play look steady.
+      if (time > this.lastTime) this.playedMs += Math.min(STALL_CHECK_INTERVAL_MS, (time - this.lastTime) * 1000);
       if (this.retry.retrying && this.playedMs >= RECOVERED_AFTER_MS) this.retry.markRecovered();
       this.lastTime = time;
       this.quietMs = 0;
       return;
     }
+    // Steady play is unbroken play: a quiet moment starts the count again.
+    this.playedMs = 0;
     this.quietMs += STALL_CHECK_INTERVAL_MS;
     if (this.quietMs >= STALL_TIMEOUT_MS) this.trouble('stalled', 'The stream stalled');
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMediaElement } from './fake-media-element';
 import { HtmlStreamPlayer } from './html-stream-player';
 import {
+  GIVE_UP_AFTER_MS,
   LIVE_EDGE_RECONNECT_AFTER_MS,
   LIVE_RETRY_DELAYS_MS,
   OPEN_RETRY_DELAY_MS,
@@ -143,20 +144,22 @@ describe('web stream player', () => {
     expect(await outcome).toMatchObject({ kind: 'platform', index: 0, reason: 'stalled' });
   });
 
-  it('reconnects a dropped live stream with backoff, buffering meanwhile, and reports it once the retries are spent', async () => {
+  it('reconnects a dropped live stream with backoff, buffering meanwhile, and reports it once it has been down too long', async () => {
     const { player, errors } = newPlayer();
     await startPlaying(player);
-    for (const delay of LIVE_RETRY_DELAYS_MS) {
-      element.fail(NETWORK, 'connection reset');
+    const downSince = Date.now();
+    for (let round = 0; errors.length === 0; round += 1) {
+      element.fail(NETWORK, 'connection refused');
+      if (errors.length > 0) break;
       expect(player.processingState).toBe('buffering');
+      const delay = LIVE_RETRY_DELAYS_MS[Math.min(round, LIVE_RETRY_DELAYS_MS.length - 1)] ?? 0;
       const opened = element.sources.length;
       await vi.advanceTimersByTimeAsync(delay - 1);
       expect(element.sources).toHaveLength(opened);
       await vi.advanceTimersByTimeAsync(1);
       expect(element.sources).toHaveLength(opened + 1);
-      expect(errors).toEqual([]);
     }
-    element.fail(NETWORK, 'connection reset');
+    expect(Date.now() - downSince).toBeLessThanOrEqual(GIVE_UP_AFTER_MS);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatchObject({ kind: 'platform', index: 0, reason: 'network' });
     expect(player.processingState).toBe('idle');
@@ -164,20 +167,128 @@ describe('web stream player', () => {
   });
 
   it.each([
-    ['renews the retry budget of a stream that played steadily after each reconnect', RECOVERED_AFTER_MS, 0],
-    ['keeps counting retries of a stream that drops again soon after each reconnect', RECOVERED_AFTER_MS / 2, 1],
+    ['rides out drops of a stream that plays steadily after each reconnect', RECOVERED_AFTER_MS, 0],
+    ['gives up a stream that plays only a few seconds after each reconnect', RECOVERED_AFTER_MS / 2, 1],
   ])('%s', async (_case, playedMs, reported) => {
     const { player, errors } = newPlayer();
     await startPlaying(player);
-    for (let round = 0; round <= LIVE_RETRY_DELAYS_MS.length; round += 1) {
+    const started = Date.now();
+    let givenUpAfter: number | undefined;
+    while (Date.now() - started < 3 * GIVE_UP_AFTER_MS && errors.length === 0) {
+      const failedAt = Date.now();
       element.fail(NETWORK);
       await vi.advanceTimersByTimeAsync(LIVE_RETRY_DELAYS_MS[LIVE_RETRY_DELAYS_MS.length - 1] ?? 0);
-      if (errors.length > 0) break;
+      if (errors.length > 0) {
+        givenUpAfter = failedAt - started;
+        break;
+      }
       openLive();
       element.emit('playing');
-      for (let played = 0; played < playedMs; played += STALL_CHECK_INTERVAL_MS) await tick();
+      for (let played = 0; played < playedMs; played += STALL_CHECK_INTERVAL_MS) {
+        await tick();
+        if (errors.length > 0) break;
+      }
     }
     expect(errors).toHaveLength(reported);
+    if (reported) expect(givenUpAfter).toBeLessThanOrEqual(GIVE_UP_AFTER_MS);
+  });
+
+  it('gives up a stream that reconnects but never plays steadily, even while it plays for a moment', async () => {
+    const { player, errors } = newPlayer();
+    await startPlaying(player);
+    element.fail(NETWORK);
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_DELAYS_MS[0] ?? 0);
+    openLive();
+    element.emit('playing');
+    // It plays, then goes quiet again and again, never long enough to count as recovered.
+    for (let second = 0; second < GIVE_UP_AFTER_MS / 1000 && errors.length === 0; second += 1) {
+      if (second % 8 < 4) await tick();
+      else await vi.advanceTimersByTimeAsync(STALL_CHECK_INTERVAL_MS);
+    }
+    await vi.advanceTimersByTimeAsync(STALL_CHECK_INTERVAL_MS);
+    expect(errors).toHaveLength(1);
+    expect(player.processingState).toBe('idle');
+  });
+
+  it('an outside pause of a playing element drops the play intent, and the watchdog leaves it paused', async () => {
+    const { player } = newPlayer();
+    await startPlaying(player);
+    const opened = element.sources.length;
+    element.pause();
+    element.emit('pause');
+    expect(player.playing).toBe(false);
+    expect(player.playbackEvent.playing).toBe(false);
+    await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS * 3);
+    expect(element.sources).toHaveLength(opened);
+    expect(element.paused).toBe(true);
+    // The user's play brings it back, at the live edge after a long pause.
+    void player.play();
+    expect(player.playing).toBe(true);
+    expect(element.sources).toHaveLength(opened + 1);
+  });
+
+  it('an outside pause is seen after a stop whose own pause event nobody heard', async () => {
+    const { player } = newPlayer();
+    await startPlaying(player);
+    await player.stop();
+    await player.play();
+    element.emit('play');
+    element.emit('canplay');
+    element.emit('playing');
+    element.pause();
+    element.emit('pause');
+    expect(player.playing).toBe(false);
+  });
+
+  it.each([
+    ['its own pause', async (player: HtmlStreamPlayer<string>) => player.pause()],
+    ['a reconnect emptying the element', () => Promise.resolve(element.fail(NETWORK))],
+    ['a finite source reaching its end', () => Promise.resolve(Object.assign(element, { ended: true }))],
+  ])('a pause event after %s is not taken for an outside pause', async (_case, cause) => {
+    const { player } = newPlayer();
+    await startPlaying(player);
+    const intent = player.playing;
+    await cause(player);
+    const expected = player.playing;
+    element.emit('pause');
+    expect(player.playing).toBe(expected);
+    expect(intent).toBe(true);
+  });
+
+  it('skipping to the playing live source reconnects at its live edge; a finite one goes back to zero', async () => {
+    const { player } = newPlayer();
+    await startPlaying(player);
+    await tick();
+    const opened = element.sources.length;
+    await player.seekToLiveEdge();
+    expect(element.sources).toHaveLength(opened + 1);
+    expect(player.playing).toBe(true);
+
+    const finite = newPlayer().player;
+    const loaded = finite.setSources(sources(other));
+    element.duration = 180;
+    element.emit('canplay');
+    await loaded;
+    element.currentTime = 42;
+    const before = element.sources.length;
+    await finite.seekToLiveEdge();
+    expect(element.sources).toHaveLength(before);
+    expect(element.currentTime).toBe(0);
+  });
+
+  it.each([
+    ['not a URL', null, 'https:', 'invalidLink'],
+    ['not http(s)', new URL('rtsp://radio.test/live'), 'http:', 'invalidLink'],
+    ['plain http on a secure page', new URL(live), 'https:', 'insecureLink'],
+  ] as const)('a link that is %s fails that source without touching the element', async (_case, url, pageProtocol, reason) => {
+    const player = new HtmlStreamPlayer<string>({ createElement: () => element as unknown as HTMLMediaElement, pageProtocol });
+    const secure = 'https://radio.test/secure.mp3';
+    const outcome = player.setSources([{ url, tag: 'bad' }, ...sources(secure)]).catch((error: unknown) => error);
+    expect(await outcome).toMatchObject({ kind: 'platform', index: 0, reason });
+    expect(element.sources).toEqual([]);
+    await player.seekToNext();
+    void player.play();
+    expect(element.sources).toEqual([secure]);
   });
 
   it('treats a stall while playing as a drop', async () => {

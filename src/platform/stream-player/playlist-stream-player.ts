@@ -211,6 +211,14 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
     return previous === null ? Promise.resolve() : this.seek(0, previous);
   }
 
+  seekToLiveEdge(): Promise<void> {
+    return this.command(() => {
+      if (this.session) this.session.seekToLiveEdge();
+      else this.idlePositionMs = 0;
+      this.publish(true);
+    });
+  }
+
   setLoopMode(mode: LoopMode): Promise<void> {
     return this.command(() => {
       this.order.loopMode = mode;
@@ -266,6 +274,13 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
         if (this.session !== session) return;
         this.processing = 'ready';
         this.settlePreload();
+        this.settlePlayWaiters();
+        this.publish();
+      },
+      // A pause from outside is a pause: the intent goes, so nothing resumes it but a play.
+      onPausedOutside: () => {
+        if (this.session !== session) return;
+        this.intent = false;
         this.settlePlayWaiters();
         this.publish();
       },

@@ -6,6 +6,8 @@ export interface SourceListener {
   onState(state: 'loading' | 'buffering' | 'ready'): void;
   /** Playback actually started (or resumed). */
   onPlaying(): void;
+  /** Something outside the player paused the element (audio focus lost, a headset unplugged, a script). */
+  onPausedOutside(): void;
   /** A finite source played to its end. */
   onEnded(): void;
   /** The source failed for good (after the engine's own retries); the session is spent. */
@@ -26,13 +28,15 @@ export interface SourceSession {
   play(): Promise<void>;
   pause(): void;
   seek(positionMs: number): void;
+  /** A live source reconnects at its live edge; a finite one seeks to zero. */
+  seekToLiveEdge(): void;
   /** Lets go of the source and every connection and library instance it holds. */
   release(): void;
 }
 
 /** Opens sources one at a time on a single media element. Never calls back before `open` returns. */
 export interface SourceEngine {
-  /** Opens `url` at `startPositionMs`; the caller releases any earlier session first. */
-  open(url: URL, startPositionMs: number, listener: SourceListener): SourceSession;
+  /** Opens `url` at `startPositionMs` (null: not a URL, fails); the caller releases any earlier session first. */
+  open(url: URL | null, startPositionMs: number, listener: SourceListener): SourceSession;
   dispose(): void;
 }

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { LinkProblem } from './link-problem';
 
 /** What the player is doing with the current source, as the media element reports it. */
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -10,10 +11,11 @@ export type LoopMode = 'off' | 'one' | 'all';
  * One entry of the playlist: an absolute URL and a tag the caller gets back unchanged (the
  * audio handler tags each source with its track, to map the sequence back to tracks).
  * The kind of stream is chosen by the URL (see `streamKindOf`). The player never modifies
- * the URL object.
+ * the URL object. A link that is not a URL at all is null: that source fails only when it
+ * is opened (`invalidLink`), like one whose URL the page may not open.
  */
 export interface StreamSource<T> {
-  readonly url: URL;
+  readonly url: URL | null;
   readonly tag: T;
 }
 
@@ -55,7 +57,7 @@ export interface SequenceState<T> {
 }
 
 /** Why the player could not open or keep playing a source. */
-export type StreamFailureReason = 'network' | 'unsupported' | 'decode' | 'stalled';
+export type StreamFailureReason = 'network' | 'unsupported' | 'decode' | 'stalled' | LinkProblem;
 
 /**
  * The player's own failure to open or play the source at `index` (after its own retries).
@@ -194,6 +196,11 @@ export interface StreamPlayer<T> {
   /** The next source in play order at position zero, if there is one. */
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
+  /**
+   * Plays the current source from where it is now: a live source reconnects at its live edge
+   * (its buffer holds audio already heard), a finite one is sought to zero.
+   */
+  seekToLiveEdge(): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order, keeping the current index first. */

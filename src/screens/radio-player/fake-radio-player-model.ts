@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { PlaylistSource } from '../../config/activity-config';
 import { StateHolder } from '../../lib/state-holder';
+import { SleepTimer } from '../../playback/sleep-timer';
 import type { Track } from '../../playback/track';
 import { copyTracksState, initialTracksState, tracksStatesEqual, type TracksState, type TracksStateChanges } from '../../playback/tracks-state';
 import type { SkipCommands } from './radio-player-model';
@@ -18,6 +19,8 @@ export class FakeRadioPlayerModel extends StateHolder<TracksState> {
   readonly resume = vi.fn(() => Promise.resolve());
   readonly selectTrack = vi.fn((_index: number) => undefined);
   readonly skipToQueueItem = vi.fn((_index: number) => Promise.resolve());
+  /** Its expiry pauses this model, as the app's pauses the playing station. */
+  readonly sleepTimer = new SleepTimer(() => void this.pause());
 
   constructor(changes: TracksStateChanges = {}) {
     super(copyTracksState(initialTracksState, changes), tracksStatesEqual);

@@ -13,14 +13,15 @@ describe('play/pause button rules', () => {
   });
 
   it.each([
-    [true, ProcessingState.idle, true],
-    [true, ProcessingState.loading, true],
-    [true, ProcessingState.buffering, true],
-    [true, ProcessingState.ready, false],
-    [true, ProcessingState.completed, false],
-    [false, ProcessingState.buffering, false],
-    [false, ProcessingState.idle, false],
-  ] as const)('active %s, %s: ring spins %s', (active, processingState, spins) => {
-    expect(ringSpins({ active, playing: false, processingState })).toBe(spins);
+    [true, ProcessingState.idle, true, true],
+    [true, ProcessingState.idle, false, false],
+    [true, ProcessingState.loading, false, true],
+    [true, ProcessingState.buffering, true, true],
+    [true, ProcessingState.ready, true, false],
+    [true, ProcessingState.completed, false, false],
+    [false, ProcessingState.buffering, true, false],
+    [false, ProcessingState.idle, true, false],
+  ] as const)('active %s, %s, playing %s: ring spins %s', (active, processingState, playing, spins) => {
+    expect(ringSpins({ active, playing, processingState })).toBe(spins);
   });
 });

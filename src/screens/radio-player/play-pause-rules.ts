@@ -10,9 +10,14 @@ export function playPauseAction(state: PlayPauseInputs): PlayPauseAction {
   return state.active && state.playing ? 'pause' : 'play';
 }
 
-const PREPARING: ReadonlySet<ProcessingState> = new Set([ProcessingState.idle, ProcessingState.loading, ProcessingState.buffering]);
+const PREPARING: ReadonlySet<ProcessingState> = new Set([ProcessingState.loading, ProcessingState.buffering]);
 
-/** The ring spins while this station's stream is not ready yet; another station's state never shows. */
+/**
+ * The ring spins while this station's stream is not ready yet; another station's state never
+ * shows. Idle spins only while a play is meant (a start under way): an idle station that
+ * nothing is playing (every stream failed) shows a full ring, with Play.
+ */
 export function ringSpins(state: PlayPauseInputs): boolean {
-  return state.active && PREPARING.has(state.processingState);
+  if (!state.active) return false;
+  return PREPARING.has(state.processingState) || (state.processingState === ProcessingState.idle && state.playing);
 }

@@ -40,7 +40,7 @@ describe('PlayerErrorSnackbar', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows again on a later state while the error lasts, with the latest message', () => {
+  it('shows each error once: a later state with the same error does not bring it back', () => {
     const model = new FakeRadioPlayerModel({ active: true, playerStatus: ActivePlayerStatus.error, error: START_FAILED });
     renderWithPlayer(<PlayerErrorSnackbar />, model);
     // The state held at first is not news: only states that arrive are.
@@ -51,7 +51,10 @@ describe('PlayerErrorSnackbar', () => {
     elapse(500);
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => model.set({ processingState: ProcessingState.idle, playing: true }));
-    expect(screen.getByRole('alert').textContent).toBe(PLAYER_ERROR.message);
+    expect(screen.queryByRole('alert')).toBeNull();
+    const next = { ...PLAYER_ERROR, message: 'None of this station’s streams could be played.' };
+    act(() => model.set({ error: next }));
+    expect(screen.getByRole('alert').textContent).toBe(next.message);
   });
 
   it('writes the message in the on-error colour of the scheme, on its error colour', () => {

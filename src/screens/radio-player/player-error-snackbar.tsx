@@ -15,8 +15,8 @@ interface Shown {
 }
 
 /**
- * Tells the user that playback failed. Every new state of an active station in player error
- * shows the error's message; while that same message is on screen it is not stacked again.
+ * Tells the user that playback failed. A new error of an active station in player error shows
+ * its message once; later states that still carry the same error do not bring it back.
  */
 export function PlayerErrorSnackbar() {
   const { model } = useRadioPlayer();
@@ -27,9 +27,10 @@ export function PlayerErrorSnackbar() {
   const dragStart = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    // Every new state counts, not only changed fields, so this listens to the stream itself.
+    let told = model.state.playerStatus === ActivePlayerStatus.error ? model.state.error : undefined;
     const subscription = model.states.subscribe((state) => {
-      if (state.playerStatus !== ActivePlayerStatus.error || !state.active) return;
+      if (state.playerStatus !== ActivePlayerStatus.error || !state.active || state.error === told) return;
+      told = state.error;
       const message = state.error.message;
       setShown((current) => (current?.open && current.message === message ? current : { message, open: true }));
     });

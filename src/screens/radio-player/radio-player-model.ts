@@ -1,5 +1,6 @@
 import type { PlaylistSource } from '../../config/activity-config';
 import type { StateHolder } from '../../lib/state-holder';
+import type { SleepTimer } from '../../playback/sleep-timer';
 import type { Track } from '../../playback/track';
 import type { TracksState } from '../../playback/tracks-state';
 
@@ -18,4 +19,6 @@ export type RadioPlayerModel = StateHolder<TracksState> & {
   selectTrack(index: number): void;
   skipToQueueItem(index: number): Promise<void>;
   installedHandler(): SkipCommands | undefined;
+  /** The playing station's sleep timer, which outlives the screen. */
+  readonly sleepTimer: SleepTimer;
 };

@@ -21,6 +21,7 @@ export function RadioPlayerScreen({ config }: { readonly config: RadioPlayerConf
         platform: services.platform,
         http: services.platform.http,
         handlerHolder: services.audioHandlerHolder,
+        sleepTimer: services.sleepTimer,
         applicationId: app.appId,
       }),
   );

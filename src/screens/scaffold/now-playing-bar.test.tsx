@@ -20,7 +20,7 @@ const settle = () => act(async () => {
 
 /** Rock's handler installed and playing, as the player controller leaves it. */
 async function rockPlays(app: RenderedActivity): Promise<RadioAudioHandler> {
-  const handler = new RadioAudioHandler(app.audioOwnerModel, 0, ROCK_TRACKS, app.platform);
+  const handler = new RadioAudioHandler(app.audioOwnerModel, ROCK, 0, ROCK_TRACKS, app.platform);
   await act(async () => {
     app.audioOwnerModel.setOwner(ROCK);
     await app.services.audioHandlerHolder.install(handler);

@@ -122,21 +122,36 @@ describe('SleepTimerButton', () => {
     expect(runningButton().textContent).toBe('0 min : 3 sec');
   });
 
-  it('cancels the countdown without pausing when the station loses the service', () => {
+  it('keeps counting while the station is not active, and shows the countdown again once it is', () => {
     const model = setUp();
-    pick({ Seconds: ['ArrowUp', 'ArrowUp'] }, 'Ok');
+    pick({ Seconds: ['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp'] }, 'Ok');
     act(() => model.set({ active: false }));
     expect(idleButton()).toHaveProperty('disabled', true);
-    seconds(10);
+    seconds(2);
     act(() => model.set({ active: true }));
-    expect(idleButton()).toHaveProperty('disabled', false);
-    expect(model.pause).not.toHaveBeenCalled();
+    expect(runningButton().textContent).toBe('0 min : 3 sec');
+    seconds(4);
+    expect(model.pause).toHaveBeenCalledOnce();
   });
 
-  it('ends with the screen: leaving it never pauses playback later', () => {
+  it('outlives the screen: a reopened screen shows the countdown, which still pauses when it runs out', () => {
     const model = setUp();
-    pick({ Seconds: ['ArrowUp'] }, 'Ok');
+    pick({ Seconds: ['ArrowUp', 'ArrowUp', 'ArrowUp'] }, 'Ok');
     model.unmount();
+    seconds(1);
+    const { unmount } = renderWithPlayer(<SleepTimerButton />, model);
+    expect(runningButton().textContent).toBe('0 min : 2 sec');
+    seconds(3);
+    expect(model.pause).toHaveBeenCalledOnce();
+    expect(idleButton()).toBeDefined();
+    unmount();
+  });
+
+  it('another station taking over the service ends the countdown without a pause', () => {
+    const model = setUp();
+    pick({ Seconds: ['ArrowUp', 'ArrowUp'] }, 'Ok');
+    act(() => model.sleepTimer.stationStarted('/another-station'));
+    expect(idleButton()).toBeDefined();
     seconds(10);
     expect(model.pause).not.toHaveBeenCalled();
   });

@@ -1,0 +1,25 @@
+import type { StreamFailureReason } from '../platform/stream-player/stream-player';
+import type { ErrorMessage } from './error-message';
+import type { Track } from './track';
+
+const TITLE = 'Player Error';
+
+const REASON_TEXT: Record<StreamFailureReason, string> = {
+  network: 'the stream could not be reached',
+  stalled: 'the stream kept stopping',
+  unsupported: 'the stream format is not supported',
+  decode: 'the stream data is damaged',
+  invalidLink: 'its link is not an absolute http(s) address',
+  insecureLink: 'its link is plain http on a secure page',
+};
+
+/** What the user reads when a track failed and left the queue while others remain to play. */
+export function droppedTrackMessage(track: Track | undefined, reason: StreamFailureReason): ErrorMessage {
+  const name = track?.title ? `"${track.title}"` : 'A stream';
+  return { title: TITLE, message: `${name} could not be played (${REASON_TEXT[reason]}) and was taken off the list.` };
+}
+
+/** What the user reads when the last track of the station failed: nothing is left to play. */
+export function noTrackLeftMessage(reason: StreamFailureReason): ErrorMessage {
+  return { title: TITLE, message: `None of this station's streams could be played: ${REASON_TEXT[reason]}.` };
+}
