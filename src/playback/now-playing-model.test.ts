@@ -1,9 +1,7 @@
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { discardDebugPrint, setDebugPrintHook } from '../lib/debug-print';
 import { NowPlayingModel, type NowPlayingState } from './now-playing-model';
 import { PlaybackTestKit, settle, tracks } from './playback.test-kit';
-import type { RadioAudioHandler } from './radio-audio-handler';
 import { TracksModel } from './tracks-model';
 
 const ROCK = '/radioplayer_1636456212_b234d42938';
@@ -79,18 +77,14 @@ describe('NowPlayingModel', () => {
 
   it('carries the stream title of the owner’s handler', async () => {
     const kit = new PlaybackTestKit();
-    const titles = new BehaviorSubject<string | null>(null);
-    const asked: RadioAudioHandler[] = [];
-    const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder, (handler) => {
-      asked.push(handler);
-      return titles;
-    });
+    const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder);
     const seen = watched(model);
     await play(kit, ROCK);
-    titles.next('Artist - Song');
+    kit.latestPlayer.sendStreamTitle('Artist - Song');
     expect(model.state).toEqual({ owner: ROCK, playing: true, streamTitle: 'Artist - Song' });
-    expect(asked.at(-1)).toBe(kit.handlerHolder.handler);
     expect(seen.at(-1)?.streamTitle).toBe('Artist - Song');
+    kit.latestPlayer.sendStreamTitle(null);
+    expect(model.state.streamTitle).toBeNull();
   });
 
   it('does nothing on play or pause without an owner, and stops following once closed', async () => {

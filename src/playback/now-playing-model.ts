@@ -6,12 +6,6 @@ import type { AudioOwnerModel } from './audio-owner-model';
 import { STOPPED_OWNER } from './audio-owner-state';
 import type { RadioAudioHandler } from './radio-audio-handler';
 
-/** The current title of a handler's stream ("Artist - Song"); null while none is known. */
-export type StreamTitleSource = (handler: RadioAudioHandler) => Observable<string | null>;
-
-/** For streams that announce no titles. */
-export const NO_STREAM_TITLES: StreamTitleSource = () => of(null);
-
 /** What the now-playing bar shows: which activity owns the audio service, and how it plays. */
 export interface NowPlayingState {
   /** The activity id (route) that owns the service; undefined when none does (or it was stopped). */
@@ -41,7 +35,6 @@ export class NowPlayingModel extends StateHolder<NowPlayingState> {
   constructor(
     ownerModel: AudioOwnerModel,
     private readonly handlerHolder: AudioHandlerHolder,
-    private readonly streamTitles: StreamTitleSource = NO_STREAM_TITLES,
   ) {
     super(NOTHING_PLAYS, nowPlayingEqual);
     const owners = ownerModel.states.pipe(
@@ -74,6 +67,6 @@ export class NowPlayingModel extends StateHolder<NowPlayingState> {
     // A start names its owner before its handler is installed: nothing plays yet.
     if (owner === undefined || handler === undefined) return of({ ...NOTHING_PLAYS, owner });
     const playing = handler.playbackState.pipe(map((state) => state.playing));
-    return combineLatest([playing, this.streamTitles(handler)]).pipe(map(([isPlaying, streamTitle]) => ({ owner, playing: isPlaying, streamTitle })));
+    return combineLatest([playing, handler.streamTitles]).pipe(map(([isPlaying, streamTitle]) => ({ owner, playing: isPlaying, streamTitle })));
   }
 }

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ActivityConfig } from '../../config/activity-config';
 import { useStateHolder } from '../../lib/use-state-holder';
 import { useNavigator } from '../../navigation/navigator-context';
-import { NowPlayingModel, type NowPlayingState, type StreamTitleSource } from '../../playback/now-playing-model';
+import { NowPlayingModel, type NowPlayingState } from '../../playback/now-playing-model';
 import { PlayPauseIcon } from '../radio-player/play-pause-icon';
 import { useAppConfig, useAudioOwnerModel, useScreenServices } from '../screen-context';
 import { nowPlayingStation, playPauseLabel } from './now-playing-bar-rules';
@@ -15,8 +15,6 @@ import { useOwnedHolder } from './use-owned-holder';
 export interface NowPlayingBarProps {
   /** The screen the bar sits on: no bar on the owning station's own screen. */
   readonly activity: ActivityConfig;
-  /** Where the stream's current title comes from (default: none known). */
-  readonly streamTitles?: StreamTitleSource;
 }
 
 // Read out, not shown: the tap target's name says what it does.
@@ -29,13 +27,13 @@ const sameState = (a: NowPlayingState, b: NowPlayingState) => a.owner === b.owne
  * and the stream's current title open the station's screen (like its tile); a button plays
  * and pauses it. Drawn in the screen's theme.
  */
-export function NowPlayingBar({ activity, streamTitles }: NowPlayingBarProps) {
+export function NowPlayingBar({ activity }: NowPlayingBarProps) {
   const config = useAppConfig();
   const services = useScreenServices();
   const navigator = useNavigator();
   const ownerModel = useAudioOwnerModel();
   const theme = useTheme();
-  const model = useOwnedHolder(() => new NowPlayingModel(ownerModel, services.audioHandlerHolder, streamTitles));
+  const model = useOwnedHolder(() => new NowPlayingModel(ownerModel, services.audioHandlerHolder));
   const state = useStateHolder(model, (current) => current, sameState);
   const station = nowPlayingStation(config, state, activity.route);
   if (station === undefined) return null;
