@@ -51,7 +51,8 @@ describe('DeferredCrashReporter', () => {
     control.succeed();
     await loaded;
 
-    expect(control.sdk.options).toBe(OPTIONS);
+    // Every error reaching the SDK has been drawn already.
+    expect(control.sdk.options).toEqual({ ...OPTIONS, sampleRate: 1 });
     expect(control.sdk.scope).toEqual({ userId: '10001', tags: { platform: 'web' } });
     expect(control.sdk.breadcrumbs.map((crumb) => crumb.data)).toEqual([
       { state: 'didPush', to: '/splash' },
@@ -153,5 +154,33 @@ describe('DeferredCrashReporter', () => {
     const reporter = new DeferredCrashReporter(control.download);
     await reporter.load();
     expect(control.downloads()).toBe(0);
+  });
+
+  it('draws the sample when the error happens, not when the SDK arrives', async () => {
+    const control = controlledDownload();
+    let draw = 0.5;
+    const reporter = new DeferredCrashReporter(control.download, () => {}, () => draw);
+    await reporter.init({ ...OPTIONS, sampleRate: 0.1 }, () => {});
+    const dropped = reporter.captureException(new Error('dropped by its draw'));
+    draw = 0.05;
+    const kept = reporter.captureException(new Error('kept by its draw'));
+    draw = 0.9;
+    control.succeed();
+    await Promise.all([dropped, kept]);
+    expect(control.sdk.captured.map((capture) => (capture.error as Error).message)).toEqual(['kept by its draw']);
+  });
+
+  it('draws an error that came before init when it is handed over', async () => {
+    const control = controlledDownload();
+    const draws = [0.05, 0.5];
+    const reporter = new DeferredCrashReporter(control.download, () => {}, () => draws.shift() ?? 1);
+    void reporter.captureException(new Error('early, kept'));
+    void reporter.captureException(new Error('early, dropped'));
+    expect(draws).toHaveLength(2);
+    await reporter.init({ ...OPTIONS, sampleRate: 0.1 }, () => {});
+    const loaded = reporter.load();
+    control.succeed();
+    await loaded;
+    expect(control.sdk.captured.map((capture) => (capture.error as Error).message)).toEqual(['early, kept']);
   });
 });

@@ -34,6 +34,7 @@ export class DeferredCrashReporter implements CrashReporter {
   constructor(
     private readonly download: () => Promise<CrashReporter>,
     private readonly log: (line: string) => void = (line) => console.debug(line),
+    private readonly random: () => number = Math.random,
   ) {}
 
   init(options: CrashReporterOptions, appRunner: () => void): Promise<void> {
@@ -48,9 +49,22 @@ export class DeferredCrashReporter implements CrashReporter {
   }
 
   /** Resolves once the error is handed to the SDK, or the SDK could not be had; never rejects. */
+  /**
+   * The sample draw is made here, when the error happens (the SDK is started with every error
+   * sampled): an error that waited for the download is not drawn again when it is handed over.
+   */
   captureException(error: unknown, hint?: unknown): Promise<void> {
-    this.call('error', (reporter) => void reporter.captureException(error, hint));
+    if (this.options !== undefined && !this.sampled(this.options)) return Promise.resolve();
+    // Before init nothing knows the rate yet: such an error is drawn when it is handed over.
+    const drawn = this.options !== undefined;
+    this.call('error', (reporter) => {
+      if (drawn || (this.options !== undefined && this.sampled(this.options))) void reporter.captureException(error, hint);
+    });
     return this.load();
+  }
+
+  private sampled(options: CrashReporterOptions): boolean {
+    return this.random() < options.sampleRate;
   }
 
   /** Downloads and starts the SDK (once), then hands it what waited. Never rejects. */
@@ -69,7 +83,7 @@ export class DeferredCrashReporter implements CrashReporter {
     let reporter: CrashReporter;
     try {
       reporter = await this.download();
-      await reporter.init(options, () => {});
+      await reporter.init({ ...options, sampleRate: 1 }, () => {});
     } catch (error) {
       this.log(`The crash reporter could not be started: ${String(error)}`);
       return;
