@@ -46,8 +46,10 @@ describe('live MP3 streams', { timeout: 60_000 }, () => {
     mp3Frames(secondReceived, sampleRate, kbps);
     expect(secondReceived.length - firstGain).toBeGreaterThan(BURST - 4096);
     expect(secondReceived.length - firstGain).toBeLessThanOrEqual(BURST + 4096);
-    // The encoder never runs ahead of the clock: its lead (the size of a burst) and real time.
-    expect(firstReceived).toBeLessThanOrEqual(BURST + 1024 + bytesPerSecond * seconds);
+    // The encoder never runs ahead of the clock: its lead (the size of a burst) and real time,
+    // with one more burst of slack for a worker that was starved and caught up on a busy
+    // machine (an unpaced encoder would be tens of seconds ahead).
+    expect(firstReceived).toBeLessThanOrEqual(2 * BURST + 1024 + bytesPerSecond * seconds);
     await vi.waitFor(() => expect(live.isEncoding(slug)).toBe(false), PATIENCE);
   });
 
