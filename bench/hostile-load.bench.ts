@@ -1,14 +1,11 @@
-import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readBuildSettings } from '../src/config/build-settings';
 import { CRASH_MAX_BODY_BYTES, CRASH_MAX_STORED_BYTES } from '../server/crash-receiver';
 import { USAGE_STORE_LIMITS } from '../server/usage-server';
 import type { Bench, BenchRow } from './bench';
+import { builtScript, ensureBuild, forkAppServer, freePort } from './forked-app-server';
 import type { HostileChildMessage, HostileChildRequest } from './hostile-load-child';
 
 /** Envelopes of about 1 MiB that expand to about 20 MiB of objects each when parsed. */
@@ -33,33 +30,11 @@ const PEAK_HEAP_LIMIT_MIB = 256;
 const RSS_LIMIT = 2;
 const P99_LIMIT = 10;
 
-const DIST = resolve('dist');
 const CHILD = fileURLToPath(new URL('./hostile-load-child.ts', import.meta.url));
 type State = Extract<HostileChildMessage, { type: 'state' }>;
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function ensureBuild(): void {
-  if (existsSync(join(DIST, 'index.html'))) return;
-  console.log('no build in dist/: running vite build');
-  execFileSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
-}
-
 async function startChild(port: number): Promise<{ state(gc: boolean): Promise<State>; close(): Promise<void> }> {
-  const child: ChildProcess = fork(CHILD, [], { execArgv: ['--expose-gc', '--import', 'tsx'], env: { ...process.env, PORT: String(port), ORVANTO_BENCH_DIST: DIST } });
-  await new Promise<void>((ready, fail) => {
-    child.once('message', (message: HostileChildMessage) => (message.type === 'ready' ? ready() : fail(new Error('unexpected message'))));
-    child.once('exit', (code) => fail(new Error(`the server process ended with ${code ?? 'a signal'}`)));
-  });
+  const child = await forkAppServer(CHILD, port);
   let exit: number | null | undefined;
   child.once('exit', (code) => (exit = code));
   return {
@@ -140,8 +115,7 @@ const bench: Bench = {
   name: 'hostile load',
   async run() {
     ensureBuild();
-    const script = /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
-    if (script === undefined) throw new Error('dist/index.html links no hashed script');
+    const script = builtScript();
     const port = await freePort();
     const base = new URL(`http://127.0.0.1:${port}/`);
     const dsn = new URL(readBuildSettings({ PORT: String(port) }).crashDsn);

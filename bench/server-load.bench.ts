@@ -1,12 +1,10 @@
-import { execFileSync, fork, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
 import { Agent, get, type IncomingMessage } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DIRECTORY_PATH } from '../server/station-directory';
 import { PROXY_PATH } from '../server/playlist-proxy';
 import type { Bench, BenchRow } from './bench';
+import { builtScript, ensureBuild, forkAppServer, freePort } from './forked-app-server';
 import type { LoadChildMessage, LoadChildRequest } from './server-load-child';
 
 const CLIENTS = 200;
@@ -26,7 +24,6 @@ const HEAP_LIMIT = 1.2;
 const RSS_LIMIT = 1.5;
 const MIB = 1024 * 1024;
 
-const DIST = resolve('dist');
 const CHILD = fileURLToPath(new URL('./server-load-child.ts', import.meta.url));
 
 type Kind = 'page' | 'script' | 'worker' | 'icon' | 'playlist proxy';
@@ -55,43 +52,11 @@ interface Round {
   readonly loopDelayP99Ms: number;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function ensureBuild(): void {
-  if (existsSync(join(DIST, 'index.html'))) return;
-  console.log('no build in dist/: running vite build');
-  execFileSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
-}
-
-/** The hashed script the built page starts. */
-function builtScript(): string {
-  const script = /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))?.[1];
-  if (script === undefined) throw new Error('dist/index.html links no hashed script');
-  return script;
-}
-
 class ServerProcess {
   private constructor(private readonly child: ChildProcess) {}
 
   static async start(port: number): Promise<ServerProcess> {
-    const child = fork(CHILD, [], {
-      execArgv: ['--expose-gc', '--import', 'tsx'],
-      env: { ...process.env, PORT: String(port), ORVANTO_BENCH_DIST: DIST },
-    });
-    await new Promise<void>((ready, fail) => {
-      child.once('message', (message: LoadChildMessage) => (message.type === 'ready' ? ready() : fail(new Error('unexpected message'))));
-      child.once('exit', (code) => fail(new Error(`the server process ended with ${code ?? 'a signal'}`)));
-    });
-    return new ServerProcess(child);
+    return new ServerProcess(await forkAppServer(CHILD, port));
   }
 
   memory(gc: boolean): Promise<Extract<LoadChildMessage, { type: 'memory' }>> {

@@ -128,6 +128,13 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
         steps: STEPS,
         check,
         async beforeStep(step) {
+          // A player error's snack bar covers the bottom of the screen for its 4 seconds: as a
+          // user would, wait for it with the pointer off it (hovering pauses its timer).
+          const snackBar = page.locator('[data-route]:not([aria-hidden]) .MuiSnackbar-root').first();
+          if (await snackBar.isVisible()) {
+            await page.mouse.move(1, 1);
+            await snackBar.waitFor({ state: 'hidden', timeout: ANSWER_MS });
+          }
           // At about a third, preferably while an MP3 stream is open, so that a playing connection is cut.
           const third = Math.round(STEPS / 3);
           const listening = STATION_SLUGS.some((slug) => server.liveStreams.listenerCount(slug) > 0);

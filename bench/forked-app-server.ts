@@ -1,0 +1,49 @@
+import { execFileSync, fork, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+
+/** The production build the server benchmarks serve. */
+export const BENCH_DIST = resolve('dist');
+
+/** A TCP port nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** Builds dist/ when there is no build there yet. */
+export function ensureBuild(): void {
+  if (existsSync(join(BENCH_DIST, 'index.html'))) return;
+  console.log('no build in dist/: running vite build');
+  execFileSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+}
+
+/** The hashed script the built page starts. */
+export function builtScript(): string {
+  const script = /src="(\/assets\/[^"]+\.js)"/.exec(readFileSync(join(BENCH_DIST, 'index.html'), 'utf8'))?.[1];
+  if (script === undefined) throw new Error('dist/index.html links no hashed script');
+  return script;
+}
+
+/**
+ * Starts `childFile` (a module that runs the app server on PORT and says "ready") in a process
+ * of its own with --expose-gc, so its memory is measured alone; resolves once it is ready.
+ */
+export async function forkAppServer(childFile: string, port: number): Promise<ChildProcess> {
+  const child = fork(childFile, [], {
+    execArgv: ['--expose-gc', '--import', 'tsx'],
+    env: { ...process.env, PORT: String(port), ORVANTO_BENCH_DIST: BENCH_DIST },
+  });
+  await new Promise<void>((ready, fail) => {
+    child.once('message', (message: { readonly type: string }) => (message.type === 'ready' ? ready() : fail(new Error('unexpected message'))));
+    child.once('exit', (code) => fail(new Error(`the server process ended with ${code ?? 'a signal'}`)));
+  });
+  return child;
+}
