@@ -81,7 +81,12 @@ describe('playback through the tracks model, audio handler and web player in Chr
     const [rock = ''] = await startStation('Rock');
     const playing = await expectPlaying(rock);
     expect(playing.stations.Rock).toMatchObject({ active: true, playing: true, processingState: 'ready', playerStatus: 'initial', currentItem: rock });
-    await vi.waitFor(async () => expect((await snapshot()).session).toMatchObject({ title: ROCK_TITLE, playbackState: 'playing' }), WAIT);
+    // The station is the item's title, or its album (artist) once the stream has announced a song.
+    await vi.waitFor(async () => {
+      const { session } = await snapshot();
+      expect(session.playbackState).toBe('playing');
+      expect([session.title, session.album, session.artist]).toContain(ROCK_TITLE);
+    }, WAIT);
     expect(await actions()).toEqual(expect.arrayContaining(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']));
 
     await invoke('pause');
@@ -135,7 +140,10 @@ describe('playback through the tracks model, audio handler and web player in Chr
       expect(server.liveStreams.listenerCount('rock')).toBe(0);
       expect(server.liveStreams.listenerCount('electronic')).toBe(1);
     }, WAIT);
-    await vi.waitFor(async () => expect((await snapshot()).session.title).toBe('Café Électro'), WAIT);
+    await vi.waitFor(async () => {
+      const { session } = await snapshot();
+      expect([session.title, session.album, session.artist]).toContain('Café Électro');
+    }, WAIT);
     expect((await snapshot()).media).toMatchObject({ withSource: 1, playing: 1, src: electronic });
   });
 

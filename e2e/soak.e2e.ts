@@ -113,6 +113,12 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
     const page = await browserContext.newPage();
     // A control that does not come within the bound of an answer fails the action.
     page.setDefaultTimeout(ANSWER_MS);
+    // A player error's snack bar covers the bottom of the screen for its 4 seconds: as a user
+    // would, an action it is in the way of waits for it with the pointer off it (hovering
+    // pauses its timer).
+    await page.addLocatorHandler(page.locator('[data-route]:not([aria-hidden]) .MuiSnackbar-root').first(), async () => {
+      await page.mouse.move(1, 1);
+    });
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     const context: SoakContext = { page, random: new SoakRandom(seed), stack: [DASHBOARD_TITLE], adsClosed: 0 };
@@ -128,13 +134,6 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
         steps: STEPS,
         check,
         async beforeStep(step) {
-          // A player error's snack bar covers the bottom of the screen for its 4 seconds: as a
-          // user would, wait for it with the pointer off it (hovering pauses its timer).
-          const snackBar = page.locator('[data-route]:not([aria-hidden]) .MuiSnackbar-root').first();
-          if (await snackBar.isVisible()) {
-            await page.mouse.move(1, 1);
-            await snackBar.waitFor({ state: 'hidden', timeout: ANSWER_MS });
-          }
           // At about a third, preferably while an MP3 stream is open, so that a playing connection is cut.
           const third = Math.round(STEPS / 3);
           const listening = STATION_SLUGS.some((slug) => server.liveStreams.listenerCount(slug) > 0);

@@ -33,7 +33,7 @@ export interface PageSnapshot {
   readonly media: MediaSnapshot;
   /** Every open station, by title. */
   readonly stations: Readonly<Record<string, StationSnapshot>>;
-  readonly session: { readonly title: string | null; readonly artist: string | null; readonly artwork: string | null; readonly playbackState: MediaSessionPlaybackState };
+  readonly session: { readonly title: string | null; readonly artist: string | null; readonly album: string | null; readonly artwork: string | null; readonly playbackState: MediaSessionPlaybackState };
 }
 
 const census = installMediaCensus();
@@ -128,7 +128,7 @@ const playback = {
       owner: ownerModel.state.owner ?? null,
       media: census.snapshot(),
       stations: Object.fromEntries([...models].map(([title, model]) => [title, stationSnapshot(model)])),
-      session: { title: metadata?.title ?? null, artist: metadata?.artist ?? null, artwork: metadata?.artwork[0]?.src ?? null, playbackState },
+      session: { title: metadata?.title ?? null, artist: metadata?.artist ?? null, album: metadata?.album ?? null, artwork: metadata?.artwork[0]?.src ?? null, playbackState },
     };
   },
   /** The notification artwork in the documents directory, or null when it is not there. */
