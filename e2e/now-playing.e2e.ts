@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { streamTitleText, titleAt } from '../server/station-titles';
 import { captureMediaSessionActions, type MediaActionsWindow } from './module-page';
 import {
   button,
@@ -33,6 +34,25 @@ const pressMediaKey = (page: Page, action: MediaSessionAction) =>
 
 describe('listening on the web in Chromium', () => {
   const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
+
+  it('shows the song the demo Rock stream announces on its screen, in the Media Session and in the bar', async () => {
+    const { page } = await suite.open();
+    await startAtDashboard(page);
+    await playRock(page);
+    // The songs of the next minute: one of them is on when the page reads the title.
+    const now = Date.now();
+    const songs = [0, 20_000, 40_000, 60_000].map((ahead) => titleAt('rock', now + ahead));
+    const anySong = new RegExp(songs.map((song) => streamTitleText(song).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
+    await shownScreen(page).getByText(anySong).first().waitFor({ timeout: SCREEN_TIMEOUT });
+    await vi.waitFor(async () => {
+      const session = await page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, artist: navigator.mediaSession.metadata?.artist, album: navigator.mediaSession.metadata?.album }));
+      expect(songs).toContainEqual({ artist: session.artist, title: session.title });
+      expect(session.album).toMatch(/Rock/);
+    }, { timeout: SCREEN_TIMEOUT });
+
+    await goBack(page, DASHBOARD_TITLE);
+    await nowPlaying(page).getByText(anySong).first().waitFor({ timeout: SCREEN_TIMEOUT });
+  });
 
   it('shows the now-playing bar on the dashboard while Rock plays: it pauses, resumes and opens Rock', async () => {
     const { page } = await suite.open();

@@ -21,14 +21,20 @@ describe('live MP3 streams', { timeout: 60_000 }, () => {
     const first = await listen(base, `/streams/${slug}.mp3`);
     await vi.waitFor(() => expect(first.bytes().length).toBeGreaterThan(BURST - 1024), PATIENCE);
 
-    const firstAtJoin = first.bytes().length;
+    // The second joins somewhere between these two counts of the first's bytes.
+    const firstBeforeJoin = first.bytes().length;
     const second = await listen(base, `/streams/${slug}.mp3?relay=2`);
+    const firstAfterJoin = first.bytes().length;
     await vi.waitFor(() => expect(second.bytes().length).toBeGreaterThan(BURST - 1024), PATIENCE);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     // Both hear the same new frames once the second has joined: what the second has beyond
-    // that is its burst, however fast or slow this machine is (a frame or two may be in flight).
+    // that is its burst. Counting the first's gain from before the join makes the burst look
+    // smaller, from after it larger, by what came during the join: each bound is checked on
+    // the count a slow join cannot push past it.
     const secondReceived = second.bytes();
-    const firstGain = first.bytes().length - firstAtJoin;
+    const firstNow = first.bytes().length;
+    const burstCountedSmall = secondReceived.length - (firstNow - firstBeforeJoin);
+    const burstCountedLarge = secondReceived.length - (firstNow - firstAfterJoin);
     const seconds = (performance.now() - started) / 1000;
     const firstReceived = first.bytes().length;
     first.close();
@@ -44,8 +50,8 @@ describe('live MP3 streams', { timeout: 60_000 }, () => {
     expect(second.headers['icy-metaint']).toBeUndefined();
     expect(secondReceived.readUInt16BE(0) & 0xffe0).toBe(0xffe0);
     mp3Frames(secondReceived, sampleRate, kbps);
-    expect(secondReceived.length - firstGain).toBeGreaterThan(BURST - 4096);
-    expect(secondReceived.length - firstGain).toBeLessThanOrEqual(BURST + 4096);
+    expect(burstCountedLarge).toBeGreaterThan(BURST - 4096);
+    expect(burstCountedSmall).toBeLessThanOrEqual(BURST + 4096);
     // The encoder never runs ahead of the clock: its lead (the size of a burst) and real time,
     // with one more burst of slack for a worker that was starved and caught up on a busy
     // machine (an unpaced encoder would be tens of seconds ahead).
