@@ -15,39 +15,39 @@ const UNSATISFIABLE: RangeRequest = { kind: 'unsatisfiable' };
 
 // "bytes" (any case) "=" then a comma-separated list of "first-[last]" or "-suffix", digits only.
 const RANGES = /^bytes=(.*)$/i;
-const SPEC = /^(?:(\d+)-(\d*)|-(\d+))$/;
+const RANGE_PART = /^(?:(\d+)-(\d*)|-(\d+))$/;
 
-type Spec = { readonly first: number; readonly last: number | undefined } | { readonly suffix: number };
+type RangePart = { readonly first: number; readonly last: number | undefined } | { readonly suffix: number };
 
-function parseSpecs(set: string): Spec[] | undefined {
-  const specs: Spec[] = [];
+function parseRangeParts(set: string): RangePart[] | undefined {
+  const parts: RangePart[] = [];
   for (const part of set.split(',')) {
     const text = part.trim();
     // Empty list elements are allowed and skipped.
     if (text === '') continue;
-    const match = SPEC.exec(text);
+    const match = RANGE_PART.exec(text);
     if (match === null) return undefined;
     const [, first, last, suffix] = match;
     if (suffix !== undefined) {
-      specs.push({ suffix: Number(suffix) });
+      parts.push({ suffix: Number(suffix) });
     } else {
       const from = Number(first);
       const to = last === '' || last === undefined ? undefined : Number(last);
       if (to !== undefined && to < from) return undefined;
-      specs.push({ first: from, last: to });
+      parts.push({ first: from, last: to });
     }
   }
-  return specs.length === 0 ? undefined : specs;
+  return parts.length === 0 ? undefined : parts;
 }
 
-/** The bytes a satisfiable spec selects, or undefined. */
-function select(spec: Spec, size: number): { start: number; end: number } | undefined {
-  if ('suffix' in spec) {
-    if (spec.suffix === 0 || size === 0) return undefined;
-    return { start: Math.max(0, size - spec.suffix), end: size - 1 };
+/** The bytes a satisfiable part selects, or undefined. */
+function select(part: RangePart, size: number): { start: number; end: number } | undefined {
+  if ('suffix' in part) {
+    if (part.suffix === 0 || size === 0) return undefined;
+    return { start: Math.max(0, size - part.suffix), end: size - 1 };
   }
-  if (spec.first >= size) return undefined;
-  return { start: spec.first, end: Math.min(spec.last ?? size - 1, size - 1) };
+  if (part.first >= size) return undefined;
+  return { start: part.first, end: Math.min(part.last ?? size - 1, size - 1) };
 }
 
 /** Reads a Range header (RFC 9110, section 14) against a representation of `size` bytes. */
@@ -55,13 +55,13 @@ export function parseRange(header: string | undefined, size: number): RangeReque
   if (header === undefined) return IGNORE;
   const set = RANGES.exec(header.trim())?.[1];
   if (set === undefined) return IGNORE;
-  const specs = parseSpecs(set);
-  if (specs === undefined) return IGNORE;
-  const selected = specs.map((spec) => select(spec, size));
+  const parts = parseRangeParts(set);
+  if (parts === undefined) return IGNORE;
+  const selected = parts.map((part) => select(part, size));
   const satisfiable = selected.filter((range) => range !== undefined);
   if (satisfiable.length === 0) return UNSATISFIABLE;
   // Several ranges would need a multipart answer: the whole file serves them all.
-  if (specs.length > 1) return IGNORE;
+  if (parts.length > 1) return IGNORE;
   const [only] = satisfiable;
   return only === undefined ? UNSATISFIABLE : { kind: 'range', ...only };
 }
