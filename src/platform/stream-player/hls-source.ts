@@ -4,10 +4,11 @@ import { attachProgressive, type MediaAttacher } from './media-attachment';
 import { TimedTitles } from './timed-titles';
 
 let hlsModule: Promise<typeof HlsLight> | undefined;
+let loadedHls: typeof HlsLight | undefined;
 
 /** hls.js, loaded on first use and kept: a fresh import() of the loaded module still waits on every start. */
 function loadHls(): Promise<typeof HlsLight> {
-  hlsModule ??= import('hls.js/light');
+  hlsModule ??= import('hls.js/light').then((module) => (loadedHls = module));
   return hlsModule;
 }
 
@@ -22,9 +23,12 @@ export function preloadHls(): Promise<void> {
  */
 export const attachHls: MediaAttacher = async (request) => {
   const { element, url, startPositionMs, onFailure, onStreamTitle, signal } = request;
-  const { default: Hls, ErrorTypes, Events } = await loadHls();
+  // Once loaded, the playlist request goes out in the press's own task, before the screen renders it.
+  const { default: Hls, ErrorTypes, Events } = loadedHls ?? (await loadHls());
   if (!Hls.isSupported()) return attachProgressive(request);
-  const hls = new Hls({ startPosition: startPositionMs > 0 ? startPositionMs / 1000 : -1 });
+  // The first segment is fetched as soon as the playlist is in, without waiting for the element's
+  // Media Source to open: otherwise it waits for hls.js's next 100 ms tick whenever the playlist wins.
+  const hls = new Hls({ startPosition: startPositionMs > 0 ? startPositionMs / 1000 : -1, startFragPrefetch: true });
   hls.on(Events.ERROR, (_event, data) => {
     if (!data.fatal) return;
     const reason = data.type === ErrorTypes.NETWORK_ERROR ? 'network' : data.type === ErrorTypes.MEDIA_ERROR ? 'decode' : 'unsupported';
