@@ -36,14 +36,16 @@ export function builtScript(): string {
  * Starts `childFile` (a module that runs the app server on PORT and says "ready") in a process
  * of its own with --expose-gc, so its memory is measured alone; resolves once it is ready.
  */
-export async function forkAppServer(childFile: string, port: number): Promise<ChildProcess> {
-  const child = fork(childFile, [], {
-    execArgv: ['--expose-gc', '--import', 'tsx'],
-    env: { ...process.env, PORT: String(port), ORVANTO_BENCH_DIST: BENCH_DIST },
-  });
+export function forkAppServer(childFile: string, port: number): Promise<ChildProcess> {
+  return forkBenchChild(childFile, { PORT: String(port), ORVANTO_BENCH_DIST: BENCH_DIST });
+}
+
+/** Starts `childFile` (a module that says "ready" once it is) in a process of its own, with `env` added. */
+export async function forkBenchChild(childFile: string, env: Readonly<Record<string, string>> = {}): Promise<ChildProcess> {
+  const child = fork(childFile, [], { execArgv: ['--expose-gc', '--import', 'tsx'], env: { ...process.env, ...env } });
   await new Promise<void>((ready, fail) => {
     child.once('message', (message: { readonly type: string }) => (message.type === 'ready' ? ready() : fail(new Error('unexpected message'))));
-    child.once('exit', (code) => fail(new Error(`the server process ended with ${code ?? 'a signal'}`)));
+    child.once('exit', (code) => fail(new Error(`the process ${childFile} ended with ${code ?? 'a signal'}`)));
   });
   return child;
 }

@@ -4,17 +4,16 @@ import { fileURLToPath } from 'node:url';
 import { DIRECTORY_PATH } from '../server/station-directory';
 import { PROXY_PATH } from '../server/playlist-proxy';
 import type { Bench, BenchRow } from './bench';
-import { builtScript, ensureBuild, forkAppServer, freePort } from './forked-app-server';
+import { builtScript, ensureBuild, forkAppServer, forkBenchChild, freePort } from './forked-app-server';
 import type { LoadChildMessage, LoadChildRequest } from './server-load-child';
+import { listen, streamUrls, type ListenersMessage, type ListenersRequest } from './stream-listeners-child';
 
 const CLIENTS = 200;
 /** Listeners beside the clients: each reads a stream for 1 to 2 seconds, leaves and comes back. */
 const LISTENERS = 200;
-const LISTEN_MS = [1000, 2000] as const;
 /** Rounds without and with listeners in turn, so a busy moment of the machine hits both alike. */
 const ROUNDS = 4;
 const ROUND_MS = 4000;
-const WARM_UP_MS = 1500;
 const SETTLE_MS = 5000;
 /** Budgets with listeners: p99 of files and playlists, and the baseline's throughput against ours. */
 const P99_LIMIT_MS = 300;
@@ -25,6 +24,7 @@ const RSS_LIMIT = 1.5;
 const MIB = 1024 * 1024;
 
 const CHILD = fileURLToPath(new URL('./server-load-child.ts', import.meta.url));
+const LISTENERS_CHILD = fileURLToPath(new URL('./stream-listeners-child.ts', import.meta.url));
 
 type Kind = 'page' | 'script' | 'worker' | 'icon' | 'playlist proxy';
 
@@ -75,6 +75,30 @@ class ServerProcess {
   }
 }
 
+/** The listeners' own process. */
+class ListenersProcess {
+  private constructor(private readonly child: ChildProcess) {}
+
+  static async start(): Promise<ListenersProcess> {
+    return new ListenersProcess(await forkBenchChild(LISTENERS_CHILD));
+  }
+
+  listen(base: URL, listeners: number, ms: number): Promise<Outcome[]> {
+    return new Promise((answer) => {
+      this.child.once('message', (message: ListenersMessage) => {
+        if (message.type === 'listened') answer(message.outcomes.map((outcome) => ({ kind: 'stream', ...outcome })));
+      });
+      this.child.send({ type: 'listen', base: base.href, listeners, ms } satisfies ListenersRequest);
+    });
+  }
+
+  async close(): Promise<void> {
+    const exited = new Promise((done) => this.child.once('exit', done));
+    this.child.send({ type: 'close' } satisfies ListenersRequest);
+    await exited;
+  }
+}
+
 /** One GET read to its end; an error unless it answers 200 with the whole body it announced. */
 function fetchWhole(url: URL, agent: Agent, check: (body: Buffer) => boolean): Promise<string | undefined> {
   return new Promise((done) => {
@@ -93,32 +117,6 @@ function fetchWhole(url: URL, agent: Agent, check: (body: Buffer) => boolean): P
   });
 }
 
-/** A listener: connects on its own socket, reads for `ms`, leaves. Answers the time to the first byte. */
-function listen(url: URL, ms: number): Promise<{ ttfb: number; error?: string }> {
-  const start = performance.now();
-  return new Promise((done) => {
-    let ttfb = Number.NaN;
-    let bytes = 0;
-    const request = get(url, { agent: false }, (res) => {
-      if (res.statusCode !== 200) {
-        request.destroy();
-        done({ ttfb, error: `status ${res.statusCode ?? '?'}` });
-        return;
-      }
-      res.on('data', (chunk: Buffer) => {
-        if (bytes === 0) ttfb = performance.now() - start;
-        bytes += chunk.length;
-      });
-      setTimeout(() => {
-        request.destroy();
-        // Slow is measured (the time to the first byte), silent is a failure.
-        done(bytes > 0 ? { ttfb } : { ttfb, error: `no audio in ${Math.round(ms)} ms` });
-      }, ms);
-    });
-    request.on('error', (error) => done({ ttfb, error: error.message }));
-  });
-}
-
 function pick(random: number): Kind {
   const total = MIX.reduce((sum, [, weight]) => sum + weight, 0);
   let left = random * total;
@@ -129,13 +127,11 @@ function pick(random: number): Kind {
   return 'page';
 }
 
-/** The live stations the listeners pick from. */
-function streamUrls(base: URL): URL[] {
-  return ['rock', 'pop', 'dance', 'bollywood'].map((slug) => new URL(`/streams/${slug}.mp3`, base));
-}
-
-/** `clients` loops of requests for `ms` and `listeners` loops of stream listeners, all on loopback. */
-async function load(base: URL, clients: number, listeners: number, ms: number): Promise<{ requests: Outcome[]; streams: Outcome[] }> {
+/**
+ * `clients` loops of requests on `agent`'s kept connections for `ms` and, from their own process,
+ * `listeners` loops of stream listeners, all on loopback.
+ */
+async function load(base: URL, agent: Agent, listeners: number, ms: number, listenersProcess: ListenersProcess): Promise<{ requests: Outcome[]; streams: Outcome[] }> {
   const script = builtScript();
   const playlist = `http://${base.host}${DIRECTORY_PATH}?id=99497968`;
   const urls: Record<Kind, URL> = {
@@ -145,10 +141,7 @@ async function load(base: URL, clients: number, listeners: number, ms: number): 
     icon: new URL('/icons/icon-192.png', base),
     'playlist proxy': new URL(`${PROXY_PATH}?url=${encodeURIComponent(playlist)}`, base),
   };
-  const stations = streamUrls(base);
-  const agent = new Agent({ keepAlive: true, maxSockets: clients });
   const requests: Outcome[] = [];
-  const streams: Outcome[] = [];
   const deadline = performance.now() + ms;
 
   const client = async () => {
@@ -160,16 +153,7 @@ async function load(base: URL, clients: number, listeners: number, ms: number): 
       requests.push({ kind, ms: performance.now() - start, error });
     }
   };
-  const listener = async () => {
-    while (performance.now() < deadline) {
-      const url = stations[Math.floor(Math.random() * stations.length)];
-      const listenMs = Math.min(LISTEN_MS[0] + Math.random() * (LISTEN_MS[1] - LISTEN_MS[0]), Math.max(500, deadline - performance.now()));
-      const { ttfb, error } = await listen(url, listenMs);
-      streams.push({ kind: 'stream', ms: ttfb, error });
-    }
-  };
-  await Promise.all([...Array.from({ length: clients }, client), ...Array.from({ length: listeners }, listener)]);
-  agent.destroy();
+  const [streams] = await Promise.all([listeners > 0 ? listenersProcess.listen(base, listeners, ms) : Promise.resolve([]), ...Array.from({ length: CLIENTS }, client)]);
   return { requests, streams };
 }
 
@@ -190,12 +174,18 @@ const bench: Bench = {
     ensureBuild();
     const port = await freePort();
     const server = await ServerProcess.start(port);
+    const listeners = await ListenersProcess.start();
+    // The clients keep their connections from the warm-up on: users come and stay, they do not all
+    // connect at once at the start of every round.
+    const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
     const base = new URL(`http://127.0.0.1:${port}/`);
     try {
       // What the server creates on first use (each station's encoder, rendered playlists) belongs to the baseline.
       await Promise.all(streamUrls(base).map((url) => listen(url, 500)));
-      // A warm-up at full size, so that pools and compiled code at their working size are not counted as growth.
-      await load(base, CLIENTS, LISTENERS, WARM_UP_MS);
+      // A warm-up of one round each way, so that pools and compiled code at their working size are
+      // not counted as growth (a shorter one left about 2.5 MiB to grow once, however long the load).
+      await load(base, agent, 0, ROUND_MS, listeners);
+      await load(base, agent, LISTENERS, ROUND_MS, listeners);
       await new Promise((done) => setTimeout(done, SETTLE_MS));
       const before = await server.memory(true);
 
@@ -207,12 +197,12 @@ const bench: Bench = {
       let after = before;
       const logLines = [...before.logLines];
       for (let round = 0; round < ROUNDS; round += 1) {
-        for (const [listeners, rounds] of [
+        for (const [count, rounds] of [
           [0, quiet],
           [LISTENERS, busy],
         ] as const) {
           const start = await server.memory(false);
-          const outcome = await load(base, CLIENTS, listeners, ROUND_MS);
+          const outcome = await load(base, agent, count, ROUND_MS, listeners);
           after = await server.memory(false);
           logLines.push(...start.logLines, ...after.logLines);
           rounds.push({ ...outcome, cpuMicros: after.cpuMicros - start.cpuMicros, loopDelayP99Ms: after.loopDelayP99Ms });
@@ -300,7 +290,8 @@ const bench: Bench = {
       ];
       return rows;
     } finally {
-      await server.close();
+      agent.destroy();
+      await Promise.all([server.close(), listeners.close()]);
     }
   },
 };

@@ -1,9 +1,8 @@
 // One download on a user's behalf, within the rules of the playlist proxy: allowed hosts only,
 // public addresses only (checked after resolution and pinned for the connection), few redirects,
 // a capped body, and no credentials in either direction.
-import type { IncomingMessage } from 'node:http';
-import { request as httpRequest } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { guardHost, type HostResolver, type ResolvedAddress } from './address-guard';
 import { ProxyRefusal } from './proxy-refusal';
@@ -21,6 +20,37 @@ export interface FetchPolicy {
   /** The most a body may be, decoded. */
   readonly maxBodyBytes: number;
   readonly maxRedirects: number;
+  /** Where upstream connections are kept between requests. */
+  readonly connections: UpstreamConnections;
+}
+
+/**
+ * Kept-alive connections to upstreams, so that a busy proxy does not open and close a TCP
+ * (and TLS) connection for every playlist. Each was opened to an address checked when it was
+ * made; an idle one is closed well before common servers drop theirs.
+ */
+export interface UpstreamConnections {
+  readonly http: HttpAgent;
+  readonly https: HttpsAgent;
+  /** Closes every connection, idle or in use. */
+  destroy(): void;
+}
+
+const IDLE_CONNECTION_MS = 2000;
+
+export function createUpstreamConnections(): UpstreamConnections {
+  // No cap on connections at once; the most recently used idle one is taken first.
+  const options = { keepAlive: true, timeout: IDLE_CONNECTION_MS, scheduling: 'lifo' } as const;
+  const http = new HttpAgent(options);
+  const https = new HttpsAgent(options);
+  return {
+    http,
+    https,
+    destroy() {
+      http.destroy();
+      https.destroy();
+    },
+  };
 }
 
 export interface UpstreamAnswer {
@@ -92,22 +122,33 @@ function upstreamFailure(error: Error): ProxyRefusal {
   return new ProxyRefusal(502, `cannot reach the upstream (${code ?? error.name})`, 'socket');
 }
 
-function requestOnce(url: URL, address: ResolvedAddress, method: 'GET' | 'HEAD', signal: AbortSignal): Promise<IncomingMessage> {
+/** A kept-alive connection the upstream closed just as it was reused: the request never reached it. */
+function lostReusedConnection(request: ClientRequest, error: Error): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return request.reusedSocket && (code === 'ECONNRESET' || code === 'EPIPE');
+}
+
+function requestOnce(url: URL, address: ResolvedAddress, method: 'GET' | 'HEAD', signal: AbortSignal, connections: UpstreamConnections, retried = false): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
-    const request = (url.protocol === 'https:' ? httpsRequest : httpRequest)({
+    const https = url.protocol === 'https:';
+    const request = (https ? httpsRequest : httpRequest)({
       protocol: url.protocol,
       hostname: url.hostname.replace(/^\[(.*)\]$/, '$1'),
       port: url.port === '' ? undefined : Number(url.port),
       path: `${url.pathname}${url.search}`,
       method,
       headers: UPSTREAM_HEADERS,
-      // A fresh connection each time: nothing pooled outlives the request.
-      agent: false,
+      agent: retried ? false : https ? connections.https : connections.http,
+      // Used only when a new connection is made: a kept one was opened to a checked address too.
       lookup: pinnedLookup(address),
       signal,
     });
     request.on('response', resolve);
-    request.on('error', (error) => reject(upstreamFailure(error)));
+    request.on('error', (error) => {
+      // GET and HEAD may be sent again: once, on a fresh connection.
+      if (!retried && lostReusedConnection(request, error)) requestOnce(url, address, method, signal, connections, true).then(resolve, reject);
+      else reject(upstreamFailure(error));
+    });
     request.end();
   });
 }
@@ -136,7 +177,7 @@ export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: Fet
     checkTarget(current, policy, hop > 0);
     const guard = await untilAborted(guardHost(current.hostname, { resolve: policy.resolve, allowLoopback: policy.allowLoopback }), signal);
     if (!guard.ok) throw guard.reason === 'forbidden' ? new ProxyRefusal(403, `${current.host}: ${guard.detail}`) : new ProxyRefusal(502, `${current.host}: ${guard.detail}`, 'socket');
-    const res = await requestOnce(current, guard.address, method, signal);
+    const res = await requestOnce(current, guard.address, method, signal, policy.connections);
     const status = res.statusCode ?? 502;
     const location = header(res, 'location');
     if (REDIRECTS.has(status) && location !== undefined) {

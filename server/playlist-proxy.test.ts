@@ -267,3 +267,51 @@ describe('playlist proxy', () => {
     expect(size).toBeLessThan(32 * MIB);
   });
 });
+
+describe('playlist proxy connections', () => {
+  // Answers the first request of each connection and keeps it open; a second request on the same
+  // connection is dropped unanswered, as by a server whose idle timer fired just then.
+  let reuse: Server;
+  let proxy: RunningServer;
+  let connections = 0;
+  let dropNext = false;
+
+  beforeAll(async () => {
+    reuse = createServer((req, res) => {
+      const socket = req.socket as typeof req.socket & { answered?: number };
+      socket.answered = (socket.answered ?? 0) + 1;
+      if (dropNext && socket.answered > 1) {
+        socket.destroy();
+        return;
+      }
+      res.writeHead(200, PLAYLIST_TYPE).end(LATIN1_PLAYLIST);
+    });
+    reuse.on('connection', () => (connections += 1));
+    await new Promise<void>((resolve) => reuse.listen(0, '127.0.0.1', resolve));
+    const host = `127.0.0.1:${(reuse.address() as AddressInfo).port}`;
+    proxy = await startServer({ port: 0, log: silentLog, services: [createPlaylistProxy({ allowedHosts: [host], allowedPaths: ['/ok'], allowLocalHosts: true, log: silentLog })] });
+  });
+
+  afterAll(async () => {
+    await proxy.close();
+    await new Promise((resolve) => reuse.close(resolve));
+  });
+
+  const target = () => `http://127.0.0.1:${(reuse.address() as AddressInfo).port}/ok`;
+
+  it('keeps its upstream connection for the next playlist', async () => {
+    connections = 0;
+    for (let i = 0; i < 3; i += 1) expect((await viaProxy(proxy, target())).status).toBe(200);
+    expect(connections).toBe(1);
+  });
+
+  it('sends a request again on a fresh connection when the kept one was closed as it was reused', async () => {
+    expect((await viaProxy(proxy, target())).status).toBe(200);
+    dropNext = true;
+    connections = 0;
+    const response = await viaProxy(proxy, target());
+    expect(response.status).toBe(200);
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(LATIN1_PLAYLIST);
+    expect(connections).toBe(1);
+  });
+});

@@ -1,6 +1,6 @@
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { systemResolver, type HostResolver } from './address-guard';
-import { allowedHostKeys, guardedFetch, PROXY_VIA, ProxyRefusal, type FetchPolicy } from './guarded-fetch';
+import { allowedHostKeys, createUpstreamConnections, guardedFetch, PROXY_VIA, ProxyRefusal, type FetchPolicy } from './guarded-fetch';
 import { consoleLog, type ServerLog } from './log';
 import { sendText, type Service } from './service';
 import { PLAYLIST_BODY_LIMIT_BYTES } from '../src/platform/http/playlist-body-limit';
@@ -42,6 +42,7 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
     resolve: options.resolve ?? systemResolver,
     maxBodyBytes: PROXY_MAX_BODY_BYTES,
     maxRedirects: PROXY_MAX_REDIRECTS,
+    connections: createUpstreamConnections(),
   };
   const active = new Set<AbortController>();
 
@@ -122,6 +123,7 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
     close() {
       for (const controller of active) controller.abort(CLIENT_GONE);
       active.clear();
+      policy.connections.destroy();
     },
   };
 }
