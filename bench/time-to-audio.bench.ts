@@ -16,6 +16,8 @@ const RATIO_LIMIT = 1.1;
 const LOOK_MS = 1000;
 const SCREEN_TIMEOUT_MS = 20_000;
 const STATION = 'Rock';
+/** A good mobile or home connection: on loopback the screen's own work cannot overlap any wait. */
+const NETWORK_ROUND_TRIP_MS = 40;
 
 const shown = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 const appPlayButton = (page: Page) => shown(page).getByRole('button', { name: 'Play', exact: true });
@@ -79,16 +81,20 @@ const bench: Bench = {
       const browser = await launchBrowser();
       try {
         const bareUrl = new URL(BARE_AUDIO_PATH, server.url).toString();
+        const mp3 = { name: 'live MP3', row: undefined, bare: bareArmed('progressive', new URL(liveMp3Path('rock'), server.url).toString()) };
+        const hls = { name: 'live HLS', row: 'Rock Antenna (HLS)', bare: bareArmed('hls', new URL(liveHlsPath('rock'), server.url).toString()) };
         const ways = [
-          { name: 'live MP3', row: undefined, bare: bareArmed('progressive', new URL(liveMp3Path('rock'), server.url).toString()) },
-          { name: 'live HLS', row: 'Rock Antenna (HLS)', bare: bareArmed('hls', new URL(liveHlsPath('rock'), server.url).toString()) },
-        ] as const;
+          { ...mp3, roundTripMs: 0 },
+          { ...hls, roundTripMs: 0 },
+          { ...mp3, roundTripMs: NETWORK_ROUND_TRIP_MS },
+          { ...hls, roundTripMs: NETWORK_ROUND_TRIP_MS },
+        ];
         const rows: BenchRow[] = [];
         for (const way of ways) {
           const app: number[] = [];
           const bare: number[] = [];
-          const appPress = async () => app.push(await pressToPlaying(browser, server.url, openStation(way.row), appPlayButton));
-          const barePress = async () => bare.push(await pressToPlaying(browser, bareUrl, way.bare, (page) => page.getByRole('button', { name: 'Play' })));
+          const appPress = async () => app.push(await pressToPlaying(browser, server.url, openStation(way.row), appPlayButton, way.roundTripMs));
+          const barePress = async () => bare.push(await pressToPlaying(browser, bareUrl, way.bare, (page) => page.getByRole('button', { name: 'Play' }), way.roundTripMs));
           // One discarded press of each warms the server's encoders and the browser.
           for (let round = -1; round < PRESSES; round += 1) {
             const order = round % 2 === 0 ? [appPress, barePress] : [barePress, appPress];
@@ -101,7 +107,8 @@ const bench: Bench = {
               bare.length = 0;
             }
           }
-          rows.push(row(`${way.name}: tap Play on the ${STATION} screen to playing (vs bare ${way.row === undefined ? '<audio>' : 'hls.js'} on a tap)`, app, bare));
+          const network = way.roundTripMs === 0 ? '' : `, ${way.roundTripMs} ms round trips`;
+          rows.push(row(`${way.name}${network}: tap Play on the ${STATION} screen to playing (vs bare ${way.row === undefined ? '<audio>' : 'hls.js'} on a tap)`, app, bare));
         }
         return rows;
       } finally {

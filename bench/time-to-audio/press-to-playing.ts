@@ -28,14 +28,26 @@ interface Press {
 
 /**
  * A fresh context (empty cache and storage, a phone's viewport) with the press observer;
- * `prepare` brings the page to its Play button, which is then clicked. Answers the
- * milliseconds from the click to `playing`.
+ * `prepare` brings the page to its Play button, which is then clicked. With `roundTripMs`,
+ * Chromium delays every request of the page by that much. Answers the milliseconds from the
+ * click to `playing`.
  */
-export async function pressToPlaying(browser: Browser, url: string, prepare: (page: Page) => Promise<void>, playButton: (page: Page) => ReturnType<Page['locator']>): Promise<number> {
+export async function pressToPlaying(
+  browser: Browser,
+  url: string,
+  prepare: (page: Page) => Promise<void>,
+  playButton: (page: Page) => ReturnType<Page['locator']>,
+  roundTripMs = 0,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   try {
     await context.addInitScript({ content: OBSERVE_PRESS });
     const page = await context.newPage();
+    if (roundTripMs > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: roundTripMs, downloadThroughput: -1, uploadThroughput: -1 });
+    }
     await page.goto(url);
     await prepare(page);
     await playButton(page).click();
