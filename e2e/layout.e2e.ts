@@ -83,7 +83,8 @@ describe.each(LAYOUT_SIZES)('layout at %s size', (_size, viewport) => {
     await list.waitFor({ timeout: SCREEN_TIMEOUT });
     await expect.poll(async () => (await list.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(3 * 56);
     const last = (await list.getByRole('option').allTextContents()).at(-1) ?? '';
-    expect(await reachable(page, last, 'option')).toBe(true);
+    // The list is revealed from its centre line: its last row can be tapped once that is done.
+    await expect.poll(() => reachable(page, last, 'option'), { timeout: SCREEN_TIMEOUT }).toBe(true);
     await shownScreen(page).getByRole('option', { name: last, exact: true }).click();
     await expect.poll(() => list.getByRole('option', { selected: true }).textContent()).toBe(last);
     expect(await reachable(page, 'Play')).toBe(true);
