@@ -6,7 +6,8 @@ import { PROXY_PATH } from '../server/playlist-proxy';
 import type { Bench, BenchRow } from './bench';
 import { builtScript, ensureBuild, forkAppServer, forkBenchChild, freePort } from './forked-app-server';
 import type { LoadChildMessage, LoadChildRequest } from './server-load-child';
-import { listen, streamUrls, type ListenersMessage, type ListenersRequest } from './stream-listeners-child';
+import { listen, streamUrls } from './stream-listener';
+import type { ListenersMessage, ListenersRequest } from './stream-listeners-child';
 
 const CLIENTS = 200;
 /** Listeners beside the clients: each reads a stream for 1 to 2 seconds, leaves and comes back. */
@@ -128,7 +129,7 @@ function pick(random: number): Kind {
 }
 
 /**
- * `clients` loops of requests on `agent`'s kept connections for `ms` and, from their own process,
+ * The clients' loops of requests on `agent`'s kept connections for `ms` and, from their own process,
  * `listeners` loops of stream listeners, all on loopback.
  */
 async function load(base: URL, agent: Agent, listeners: number, ms: number, listenersProcess: ListenersProcess): Promise<{ requests: Outcome[]; streams: Outcome[] }> {

@@ -1,73 +1,14 @@
-import { get } from 'node:http';
+import { listenFor, type Listened } from './stream-listener';
 
 // The stream listeners of the load benchmark, in a process of their own: the clients' process
 // runs its CPU at full, and a listener queued behind it would measure the clients, not the server.
 
 export type ListenersRequest = { readonly type: 'listen'; readonly base: string; readonly listeners: number; readonly ms: number } | { readonly type: 'close' };
-export interface Listened {
-  /** Time to the first audio byte. */
-  readonly ms: number;
-  readonly error?: string;
-}
 export type ListenersMessage = { readonly type: 'ready' } | { readonly type: 'listened'; readonly outcomes: readonly Listened[] };
 
-/** Bounds of how long a listener stays before it leaves and comes back. */
-const LISTEN_MS = [1000, 2000] as const;
-
-/** The live stations the listeners pick from. */
-export function streamUrls(base: URL): URL[] {
-  return ['rock', 'pop', 'dance', 'bollywood'].map((slug) => new URL(`/streams/${slug}.mp3`, base));
-}
-
-/** A listener: connects on its own socket, reads for `ms`, leaves. Answers the time to the first byte. */
-export function listen(url: URL, ms: number): Promise<Listened> {
-  const start = performance.now();
-  return new Promise((done) => {
-    let ttfb = Number.NaN;
-    let bytes = 0;
-    const request = get(url, { agent: false }, (res) => {
-      if (res.statusCode !== 200) {
-        request.destroy();
-        done({ ms: ttfb, error: `status ${res.statusCode ?? '?'}` });
-        return;
-      }
-      res.on('data', (chunk: Buffer) => {
-        if (bytes === 0) ttfb = performance.now() - start;
-        bytes += chunk.length;
-      });
-      setTimeout(() => {
-        request.destroy();
-        // Slow is measured (the time to the first byte), silent is a failure.
-        done(bytes > 0 ? { ms: ttfb } : { ms: ttfb, error: `no audio in ${Math.round(ms)} ms` });
-      }, ms);
-    });
-    request.on('error', (error) => done({ ms: ttfb, error: error.message }));
-  });
-}
-
-/** `listeners` loops of listening for `ms`, each coming back as soon as it left. */
-async function listenFor(base: URL, listeners: number, ms: number): Promise<Listened[]> {
-  const stations = streamUrls(base);
-  const outcomes: Listened[] = [];
-  const deadline = performance.now() + ms;
-  const listener = async () => {
-    // Listeners arrive over a second, as people do, not in one burst of connections.
-    await new Promise((done) => setTimeout(done, Math.random() * LISTEN_MS[0]));
-    while (performance.now() < deadline) {
-      const url = stations[Math.floor(Math.random() * stations.length)];
-      const listenMs = Math.min(LISTEN_MS[0] + Math.random() * (LISTEN_MS[1] - LISTEN_MS[0]), Math.max(500, deadline - performance.now()));
-      outcomes.push(await listen(url, listenMs));
-    }
-  };
-  await Promise.all(Array.from({ length: listeners }, listener));
-  return outcomes;
-}
-
-if (process.send !== undefined) {
-  const send = (message: ListenersMessage) => process.send?.(message);
-  process.on('message', (request: ListenersRequest) => {
-    if (request.type === 'close') process.exit(0);
-    void listenFor(new URL(request.base), request.listeners, request.ms).then((outcomes) => send({ type: 'listened', outcomes }));
-  });
-  send({ type: 'ready' });
-}
+const send = (message: ListenersMessage) => process.send?.(message);
+process.on('message', (request: ListenersRequest) => {
+  if (request.type === 'close') process.exit(0);
+  void listenFor(new URL(request.base), request.listeners, request.ms).then((outcomes) => send({ type: 'listened', outcomes }));
+});
+send({ type: 'ready' });
