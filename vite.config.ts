@@ -9,6 +9,7 @@ import { activityPaths } from './src/config/activity-paths';
 import { shellServiceWorker } from './scripts/vite-plugin-service-worker';
 import { responsivePictures } from './scripts/vite-plugin-responsive-pictures';
 import { webManifest } from './scripts/vite-plugin-web-manifest';
+import { iconLegibility } from './scripts/vite-plugin-icon-legibility';
 
 // A malformed setting throws here, which fails the build with the setting's name.
 const settings = readBuildSettings(process.env);
@@ -17,7 +18,7 @@ const config = createBuiltInConfig(settings);
 const pages = [...activityPaths(config).pathOf.values()].map((path) => path.slice(1)).filter((path) => path !== '');
 
 export default defineConfig({
-  plugins: [react(), webManifest(config), responsivePictures(config), shellServiceWorker({ pages }), activityPathsFile(config), precompress()],
+  plugins: [react(), webManifest(config), responsivePictures(config), shellServiceWorker({ pages }), activityPathsFile(config), iconLegibility(config), precompress()],
   define: { __ORVANTO_BUILD_SETTINGS__: JSON.stringify(settings) },
   build: {
     outDir: buildOutDir(process.env),

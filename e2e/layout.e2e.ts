@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { button, journeySuite, LAYOUT_SIZES, openStationTile, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { measureIconControls } from './control-legibility';
+import { FAULT_IDS } from '../server/station-directory';
+import { button, consentDialog, directoryId, goBack, journeySuite, LAYOUT_SIZES, navigate, openStationTile, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
 
 interface Box {
   readonly top: number;
@@ -88,5 +90,46 @@ describe.each(LAYOUT_SIZES)('layout at %s size', (_size, viewport) => {
     await shownScreen(page).getByRole('option', { name: last, exact: true }).click();
     await expect.poll(() => list.getByRole('option', { selected: true }).textContent()).toBe(last);
     expect(await reachable(page, 'Play')).toBe(true);
+  });
+
+  it("draws every control's icon at 3:1 at least against what it sits on, on a 48-pixel target at least", async () => {
+    const { page } = await suite.open({ viewport });
+    const seen = new Set<string>();
+    const check = async (where: string) => {
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
+      for (const control of await measureIconControls(page)) {
+        seen.add(control.name);
+        if (control.contrast !== undefined) expect(control.contrast, `${where}: ${control.name}'s icon`).toBeGreaterThanOrEqual(3);
+        expect(Math.min(control.width, control.height), `${where}: ${control.name}'s target`).toBeGreaterThanOrEqual(47.5);
+      }
+    };
+    await consentDialog(page).waitFor({ timeout: SCREEN_TIMEOUT });
+    await check('consent form');
+    await startAtDashboard(page);
+    await check('dashboard');
+    await button(page, 'Search').click();
+    await shownScreen(page).getByRole('searchbox', { name: 'Search' }).waitFor();
+    await check('search');
+    await button(page, 'Close search').click();
+    await openStationTile(page, 'Rock');
+    await check('station');
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+    await check('playing station');
+    await goBack(page, 'Orvanto Player');
+    await shownScreen(page).getByRole('region', { name: 'Now playing' }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await check('dashboard with the now-playing bar');
+    await navigate(page, 'About', () => button(page, 'About').click());
+    await check('About');
+    await goBack(page, 'Orvanto Player');
+    suite.server.directory.setStationFault(directoryId('Hip Hop'), FAULT_IDS.drop);
+    try {
+      await openStationTile(page, 'Hip Hop');
+      await check('error card');
+    } finally {
+      suite.server.directory.setStationFault(directoryId('Hip Hop'), undefined);
+    }
+    const names = ['Close', 'Do not consent', 'Consent', 'Open navigation menu', 'Search', 'About', 'Close search', 'Back', 'Play', 'Pause', 'Track list', 'Sleep timer', 'Try again'];
+    expect([...seen]).toEqual(expect.arrayContaining(names));
   });
 });

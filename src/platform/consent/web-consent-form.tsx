@@ -42,7 +42,7 @@ export function WebConsentForm({ onAnswer, onClosed }: WebConsentFormProps) {
       <DialogTitle id={titleId} sx={{ pr: 6 }}>
         Personalised ads
       </DialogTitle>
-      <IconButton aria-label="Close" onClick={() => answer(undefined)} sx={{ position: 'absolute', right: 8, top: 8 }}>
+      <IconButton aria-label="Close" onClick={() => answer(undefined)} sx={{ position: 'absolute', right: 4, top: 4, width: 48, height: 48 }}>
         <CloseIcon />
       </IconButton>
       <DialogContent>
@@ -52,8 +52,10 @@ export function WebConsentForm({ onAnswer, onClosed }: WebConsentFormProps) {
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => answer('declined')}>Do not consent</Button>
-        <Button variant="contained" onClick={() => answer('consented')}>
+        <Button sx={{ minHeight: 48 }} onClick={() => answer('declined')}>
+          Do not consent
+        </Button>
+        <Button sx={{ minHeight: 48 }} variant="contained" onClick={() => answer('consented')}>
           Consent
         </Button>
       </DialogActions>

@@ -8,7 +8,7 @@ import { TrackListToggle } from './track-list-toggle';
 export function PlayerControls({ animation, panelId }: { readonly animation: TrackListAnimation; readonly panelId: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px' }}>
-      <Box sx={{ width: 47 }} />
+      <Box sx={{ width: 48 }} />
       <SkipButton direction="previous" />
       <PlayPauseButton />
       <SkipButton direction="next" />

@@ -30,10 +30,11 @@ describe('muiThemeFor', () => {
   });
 
   it.each([
-    { name: 'app theme', theme: APP_THEME, background: '#206150', icons: 'rgba(255, 255, 255, 0)', title: ['"Lato"', '20px', 700, 'normal'] },
+    // Its configured transparent icons are drawn in the title's colour.
+    { name: 'app theme', theme: APP_THEME, background: '#206150', icons: '#ffffff', title: ['"Lato"', '20px', 700, 'normal'] },
     { name: 'dashboard', theme: DASHBOARD_THEME, background: '#068b45', icons: '#e5e517', title: ['"Open Sans"', '25px', 700, 'italic'] },
     { name: 'Bollywood', theme: stationTheme(100, true), background: '#206150', icons: '#ffffff', title: ['"Lato"', '20px', 700, 'normal'] },
-  ])('keeps the $name app bar as configured, transparent icons included', ({ theme, background, icons, title }) => {
+  ])('derives the $name app bar, with icons anyone can see', ({ theme, background, icons, title }) => {
     const bar = muiThemeFor(theme).screen.appBar;
     expect(bar).toMatchObject({ background, opaque: true, icon: { color: icons, size: 34, opacity: 1 }, actionsIcon: { color: icons, size: 34, opacity: 1 } });
     const [family, size, weight, style] = title;
@@ -46,6 +47,10 @@ describe('muiThemeFor', () => {
     { name: 'a station theme', theme: stationTheme(100), expected: { borderRadius: 100, border: 'none' } },
   ])('shapes cards as $name says', ({ theme, expected }) => {
     expect(cardRoot(muiThemeFor(theme))).toEqual(expected);
+  });
+
+  it('draws the white icons of the screens on their mint background in on-background black', () => {
+    expect(muiThemeFor(APP_THEME).screen.iconTheme).toEqual({ color: '#000000', size: 20, opacity: 1 });
   });
 
   it('derives each configured theme once', () => {

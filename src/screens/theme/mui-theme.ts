@@ -3,6 +3,7 @@ import { argbAlpha, argbToCss } from '../../config/color';
 import type { ColorSchemeConfig } from '../../config/color-scheme-config';
 import { TEXT_ROLES, type IconStyle, type TextRole, type TextTheme } from '../../config/text-style';
 import type { ThemeConfig } from '../../config/theme-config';
+import { legibleIconStyle } from '../../config/legible-icon';
 import { textStyleCss } from './css-text-style';
 import type { CssColorScheme, CssIconStyle, ScreenTheme } from '../../config/screen-theme';
 import { withOpacity } from './with-opacity';
@@ -66,16 +67,18 @@ export interface ThemeParts {
 export function buildMuiTheme(parts: ThemeParts): Theme {
   const scheme = cssColorScheme(parts.colorScheme);
   const bar = parts.appBarTheme;
+  // Icons nobody could see are drawn in the legible counterpart of where they sit (the build warns).
+  const onBar = (style: IconStyle) => cssIconStyle(legibleIconStyle(style, bar.backgroundColor, bar.titleTextStyle.color));
   const screen: ScreenTheme = {
     colorScheme: scheme,
-    iconTheme: cssIconStyle(parts.iconTheme),
+    iconTheme: cssIconStyle(legibleIconStyle(parts.iconTheme, parts.colorScheme.background, parts.colorScheme.onBackground)),
     primaryIconTheme: cssIconStyle(parts.primaryIconTheme),
     primaryText: textThemeCss(parts.primaryTextTheme),
     appBar: {
       background: argbToCss(bar.backgroundColor),
       opaque: argbAlpha(bar.backgroundColor) === 1,
-      icon: cssIconStyle(bar.iconTheme),
-      actionsIcon: cssIconStyle(bar.actionsIconTheme),
+      icon: onBar(bar.iconTheme),
+      actionsIcon: onBar(bar.actionsIconTheme),
       title: textStyleCss(bar.titleTextStyle),
     },
     divider: parts.divider,
@@ -108,10 +111,12 @@ export function buildMuiTheme(parts: ThemeParts): Theme {
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': { outline: `2px solid ${scheme.onBackground}`, outlineOffset: '2px' } } } },
       // List rows span their list, which would clip a ring outside them: theirs is drawn inside.
       MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: '-2px' } } } },
-      MuiIconButton: { styleOverrides: { root: { color: screen.iconTheme.color, opacity: screen.iconTheme.opacity } } },
+      // Every control is a 48-pixel target at least: padding grows, icons keep their size.
+      MuiIconButton: { styleOverrides: { root: { color: screen.iconTheme.color, opacity: screen.iconTheme.opacity, minWidth: 48, minHeight: 48 } } },
       // Text and outlined button labels in on-background: this scheme's primary on its own
       // background or surface stays below the 4.5:1 that text needs. Disabled ones keep their colour.
       MuiButton: {
+        styleOverrides: { root: { minHeight: 48 } },
         variants: [
           { props: { variant: 'text' }, style: { color: scheme.onBackground } },
           { props: { variant: 'outlined' }, style: { color: scheme.onBackground } },
