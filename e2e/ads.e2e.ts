@@ -53,6 +53,21 @@ describe('ads in Chromium with the embedded test SDK', () => {
     return { ...app, lines };
   }
 
+  it('never covers the unanswered consent form: the splash hands over at once, and the first interstitial waits for the next navigation', async () => {
+    const app = await openApp(suite.browser, suite.server);
+    suite.closeAfterTest(app.context);
+    const { page } = app;
+    await consentForm(page).waitFor();
+    await expect.poll(() => shownRoute(page).getAttribute('data-route'), { timeout: HAND_OVER_MS }).toBe(config.homeRoute);
+    expect(await interstitial(page).count()).toBe(0);
+    expect(await consentForm(page).evaluate((form) => form.contains(document.activeElement))).toBe(true);
+    await declineConsent(page);
+    await shownRoute(page).getByRole('link', { name: ROCK?.title ?? '', exact: true }).or(shownRoute(page).getByRole('button', { name: ROCK?.title ?? '', exact: true })).first().click();
+    await interstitial(page).waitFor({ timeout: HAND_OVER_MS });
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByRole('heading', { name: ROCK?.title ?? '', level: 1 }).waitFor();
+  });
+
   it('shows the first interstitial at the splash hand-over, reports its impression signed, and opens the home screen when it closes', async () => {
     const before = suite.server.usage.events.length;
     const app = await openApp(suite.browser, suite.server);

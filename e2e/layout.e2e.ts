@@ -132,4 +132,33 @@ describe.each(LAYOUT_SIZES)('layout at %s size', (_size, viewport) => {
     const names = ['Close', 'Do not consent', 'Consent', 'Open navigation menu', 'Search', 'About', 'Close search', 'Back', 'Play', 'Pause', 'Track list', 'Sleep timer', 'Try again'];
     expect([...seen]).toEqual(expect.arrayContaining(names));
   });
+
+  it("shows the station's title and Play without scrolling, clear of the now-playing bar, and lays artwork beside the controls on a wide window", async () => {
+    const { page } = await suite.open({ viewport });
+    await startAtDashboard(page);
+    await openStationTile(page, 'Rock');
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+    await goBack(page, 'Orvanto Player');
+    // Another station, with the now-playing bar of the one that plays at the bottom.
+    await openStationTile(page, 'Bollywood');
+    await shownScreen(page).getByRole('region', { name: 'Now playing' }).waitFor({ timeout: SCREEN_TIMEOUT });
+    const seen = await page.evaluate(() => {
+      const screen = document.querySelector('[data-route]:not([aria-hidden])');
+      const visible = (element: Element | null | undefined) => {
+        if (!element) return false;
+        const { left, top, right, bottom } = element.getBoundingClientRect();
+        if (left < 0 || top < 0 || right > innerWidth || bottom > innerHeight) return false;
+        const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        return hit !== null && element.contains(hit);
+      };
+      const play = screen?.querySelector('[aria-label="Play"]');
+      return { heading: visible(screen?.querySelector('h1')), title: visible(screen?.querySelector('main h2')), play: visible(play) };
+    });
+    expect(seen).toEqual({ heading: true, title: true, play: true });
+    const parts = await playerParts(page);
+    const wide = viewport.width > viewport.height;
+    expect(parts.artwork.right <= parts.controls.left, 'artwork beside the controls').toBe(wide);
+    if (wide) expect(parts.controls.right - parts.artwork.left).toBeGreaterThan(viewport.width * 0.75);
+  });
 });

@@ -14,6 +14,8 @@ export type InterstitialUsage = Pick<UsageReporter, 'adsEnabled' | 'networkEnabl
 export interface InterstitialEnvironment extends AdEnvironment {
   /** The usage reporter; a function because ad start-up sets it up after the interstitial manager. */
   readonly usageReporter: () => InterstitialUsage;
+  /** Whether the consent form waits for the user's answer: no interstitial may cover it. */
+  readonly consentFormOpen: () => boolean;
 }
 
 /** The line the impression handlers write: the ad's text form and the adapter that served it. */

@@ -100,3 +100,22 @@ describe('requestConsent', () => {
     expect(consoleLines).toEqual(['Error: channel gone']);
   });
 });
+
+describe('formOpen', () => {
+  type Settle = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+  it.each([
+    ['answered', (settle: Settle) => settle.resolve(true)],
+    ['failed', (settle: Settle) => settle.reject(new ConsentPlatformError('x', 'broken'))],
+  ])('holds from the form request until it is %s', async (_how, end) => {
+    let settle: Settle = { resolve: () => {}, reject: () => {} };
+    const form = new Promise<unknown>((resolve, reject) => (settle = { resolve, reject }));
+    const channel = { invokeMethod: (method: string) => (method === 'gdpr.activate' ? form : Promise.resolve('REQUIRED')) };
+    const consent = new ConsentManager({ os: 'web', channel, testDeviceId: TEST_DEVICE, debugPrint: () => {} });
+    expect(consent.formOpen).toBe(false);
+    const answer = consent.requestConsent();
+    await vi.waitFor(() => expect(consent.formOpen).toBe(true));
+    end(settle);
+    await answer;
+    expect(consent.formOpen).toBe(false);
+  });
+});

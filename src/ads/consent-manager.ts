@@ -27,7 +27,14 @@ export interface ConsentManagerOptions {
  * is only logged: ad loading does not depend on it.
  */
 export class ConsentManager {
+  private formsAsked = 0;
+
   constructor(private readonly options: ConsentManagerOptions) {}
+
+  /** Whether the service has been asked to show its form and has not answered yet. */
+  get formOpen(): boolean {
+    return this.formsAsked > 0;
+  }
 
   /** True when consent is not needed or has been granted; false otherwise, and on any failure. */
   async requestConsent(): Promise<boolean> {
@@ -62,7 +69,7 @@ export class ConsentManager {
   /** Lets the service show its form; true when it succeeded or consent turns out not to be needed. */
   async showConsentForm(isForTest: boolean): Promise<boolean> {
     try {
-      const answer = (await this.options.channel.invokeMethod('gdpr.activate', { isForTest, testDeviceId: this.options.testDeviceId })) ?? false;
+      const answer = (await this.activate(isForTest)) ?? false;
       if (typeof answer !== 'boolean') throw new TypeError(`The consent form's answer is not a boolean: ${JSON.stringify(answer)}`);
       this.options.debugPrint(`Result on showing of GDPR Form --- ${String(answer)}`);
       if (answer) return true;
@@ -71,6 +78,15 @@ export class ConsentManager {
       if (!(error instanceof ConsentPlatformError)) throw error;
       this.options.debugPrint(error.message);
       return false;
+    }
+  }
+
+  private async activate(isForTest: boolean): Promise<unknown> {
+    this.formsAsked++;
+    try {
+      return await this.options.channel.invokeMethod('gdpr.activate', { isForTest, testDeviceId: this.options.testDeviceId });
+    } finally {
+      this.formsAsked--;
     }
   }
 }

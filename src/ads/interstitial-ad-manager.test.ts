@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 /** Interstitials over a fake SDK, the real usage reporter (fake HTTP) and the real navigation service. */
-async function rig(options: { ping?: string; providers?: number } = {}) {
+async function rig(options: { ping?: string; providers?: number; consentFormOpen?: () => boolean } = {}) {
   const sdk = new FakeAdsSdk();
   const analytics = new FakeAnalyticsClient();
   const eventLogger = new EventLogger(analytics, new FakePlatformIdentity('android'));
@@ -57,6 +57,7 @@ async function rig(options: { ping?: string; providers?: number } = {}) {
       if (!made.reporter) throw new Error('The reporter is not set up');
       return made.reporter;
     },
+    consentFormOpen: options.consentFormOpen ?? (() => false),
   });
   const reporter = new UsageReporter({ settings: config.usage, interstitialManager: manager, http: http.factory, lifecycle: new FakeAppLifecycle() });
   made.reporter = reporter;
@@ -98,6 +99,19 @@ describe('interstitials before navigations', () => {
     expect(ad.disposed).toBe(true);
     expect(manager.pendingContinuation).toBeUndefined();
     expect(sdk.pendingInterstitialRequest).toBeDefined();
+  });
+
+  it('shows none while the consent form waits for its answer, and the first one once it is answered', async () => {
+    let consentFormOpen = true;
+    const { go, opened, fill, manager } = await rig({ consentFormOpen: () => consentFormOpen });
+    const ad = fill();
+    await go(rock);
+    expect(opened).toEqual(['Rock']);
+    expect(ad.showCalls).toBe(0);
+    expect(manager.lastShownAt).toBe(0);
+    consentFormOpen = false;
+    await go(pop);
+    expect(ad.showCalls).toBe(1);
   });
 
   it('opens a second navigation within the interval at once', async () => {

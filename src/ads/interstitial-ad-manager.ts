@@ -26,6 +26,8 @@ export class InterstitialAdManager implements NavigationListener {
 
   /** True when an interstitial is shown first: `proceed` then runs when it closes. */
   onNavigate(target: ActivityConfig, proceed: () => void): boolean {
+    // An ad before the listener has said whether they consent to ads: none is due then.
+    if (this.environment.consentFormOpen()) return false;
     const placements = target.interstitialPlacements;
     if (this.providers.length === 0 || placements.length === 0) return false;
     const candidates = this.providers.filter((provider) => placements.includes(provider.name));

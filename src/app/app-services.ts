@@ -52,7 +52,11 @@ export class AppServices {
 
   /** The first call creates the manager; later calls answer the same one. */
   createInterstitialAdManager(minInterval: number): InterstitialAdManager {
-    return (this.interstitialAdManagerInstance ??= new InterstitialAdManager(minInterval, { ...this.adEnvironment, usageReporter: () => this.usageReporter }));
+    return (this.interstitialAdManagerInstance ??= new InterstitialAdManager(minInterval, {
+      ...this.adEnvironment,
+      usageReporter: () => this.usageReporter,
+      consentFormOpen: () => this.consentManager.formOpen,
+    }));
   }
 
   /** The slot of the installed audio handler, shared by every radio screen. */

@@ -49,32 +49,51 @@ function Centred({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>{children}</Box>;
 }
 
-// The artwork and track-list area never gets smaller than three rows: on a short window the
-// screen scrolls instead, so no line overlaps another and the transport stays reachable.
+// The open track list never gets smaller than three rows: on a short window the screen
+// scrolls instead, so no line overlaps another and the transport stays reachable. Closed,
+// the artwork gives up its height first, so the title and Play fit without scrolling.
 const MIN_LIST_AREA = 3 * ROW_HEIGHT;
+const MIN_ARTWORK_AREA = 48;
+
+/** A landscape window or a tablet: the artwork beside the controls. */
+const WIDE = '@media (min-aspect-ratio: 1/1), (min-width: 840px)';
+/** A short portrait window: tighter gaps between the lines. */
+const SHORT = '@media (max-height: 600px)';
 
 function LoadedBody() {
   const panelId = useId();
   const onBackground = useTheme().screen.colorScheme.onBackground;
   // The list starts closed on every visit of the screen.
   const [animation] = useState(() => new TrackListAnimation());
+  const listShown = useStateHolder(animation, (status) => status !== 'dismissed');
   useEffect(() => () => animation.stop(), [animation]);
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: '1 0 0', minHeight: MIN_LIST_AREA, containerType: 'size' }}>
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: '100%',
+        gridTemplateRows: `minmax(${listShown ? MIN_LIST_AREA : MIN_ARTWORK_AREA}px, 1fr) auto`,
+        [WIDE]: { gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gridTemplateRows: `minmax(${listShown ? MIN_LIST_AREA : 0}px, 1fr)` },
+      }}
+    >
+      <Box sx={{ position: 'relative', containerType: 'size' }}>
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <MusicNote aria-hidden sx={{ fontSize: 100, color: alpha(onBackground, 0.54) }} />
+          <MusicNote aria-hidden sx={{ fontSize: 'min(100px, 100cqh)', color: alpha(onBackground, 0.54) }} />
         </Box>
         <TrackListPanel animation={animation} panelId={panelId} />
       </Box>
-      <Box sx={{ mt: '16px' }}>
-        <NowPlayingHeader />
-      </Box>
-      <Box sx={{ mt: '40px' }}>
-        <PlayerControls animation={animation} panelId={panelId} />
-      </Box>
-      <Box sx={{ mt: '25px', mb: '8px', display: 'flex', justifyContent: 'center' }}>
-        <SleepTimerButton />
+      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, width: '100%', maxWidth: 480, justifySelf: 'center' }}>
+        <Box sx={{ mt: '16px', [SHORT]: { mt: '8px' } }}>
+          <NowPlayingHeader />
+        </Box>
+        <Box sx={{ mt: '40px', [SHORT]: { mt: '12px' } }}>
+          <PlayerControls animation={animation} panelId={panelId} />
+        </Box>
+        <Box sx={{ mt: '25px', mb: '8px', display: 'flex', justifyContent: 'center', [SHORT]: { mt: '12px' } }}>
+          <SleepTimerButton />
+        </Box>
       </Box>
     </Box>
   );

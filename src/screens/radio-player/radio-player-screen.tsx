@@ -33,7 +33,7 @@ export function RadioPlayerScreen({ config }: { readonly config: RadioPlayerConf
   }, [model, config.playlist, services]);
 
   return (
-    <ActivityScaffold activity={config}>
+    <ActivityScaffold activity={config} width="window">
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <RadioPlayerContent model={model} config={config} />
       </Box>

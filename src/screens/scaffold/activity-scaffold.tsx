@@ -31,6 +31,8 @@ export interface ActivityScaffoldProps {
    * content in a main landmark and `<SearchCrossFade form="dashboard" />`.
    */
   readonly form?: 'standard' | 'dashboard';
+  /** "phone" (default): a column of a phone's width at most. "window": the whole width (the player lays itself out for it). */
+  readonly width?: 'phone' | 'window';
   /** The activity's content; it fills the space between the app bar and the bottom area. */
   readonly children: ReactNode;
 }
@@ -40,7 +42,7 @@ export interface ActivityScaffoldProps {
  * drawer (navigation mode "drawer"), the now-playing bar, banner slot and bottom navigation. The search models
  * live as long as the screen; the back action closes an open search or drawer first.
  */
-export function ActivityScaffold({ activity, form = 'standard', children }: ActivityScaffoldProps) {
+export function ActivityScaffold({ activity, form = 'standard', width = 'phone', children }: ActivityScaffoldProps) {
   const config = useAppConfig();
   const searchModel = useOwnedHolder(() => new SearchModel(config));
   const searchModeModel = useOwnedHolder(() => new SearchModeModel());
@@ -64,7 +66,7 @@ export function ActivityScaffold({ activity, form = 'standard', children }: Acti
   return (
     <ScreenThemeProvider theme={effectiveTheme(config, activity)}>
       <ScaffoldContext value={scaffold}>
-        <PhoneColumn frameRef={frame}>
+        <PhoneColumn frameRef={frame} wide={width === 'window'}>
           {form === 'standard' ? (
             <>
               <SearchAppBar />
@@ -92,7 +94,7 @@ export function ActivityScaffold({ activity, form = 'standard', children }: Acti
  * a short window) over a darker backdrop, so grids and lists keep their phone proportions. The column contains its
  * drawer and dialogs.
  */
-function PhoneColumn({ frameRef, children }: { readonly frameRef: Ref<HTMLDivElement>; readonly children: ReactNode }) {
+function PhoneColumn({ frameRef, wide, children }: { readonly frameRef: Ref<HTMLDivElement>; readonly wide: boolean; readonly children: ReactNode }) {
   const theme = useTheme();
   const background = theme.palette.background.default;
   return (
@@ -101,7 +103,7 @@ function PhoneColumn({ frameRef, children }: { readonly frameRef: Ref<HTMLDivEle
         ref={frameRef}
         sx={{
           width: '100%',
-          maxWidth: COLUMN_MAX_WIDTH_CSS,
+          maxWidth: wide ? 'none' : COLUMN_MAX_WIDTH_CSS,
           height: '100%',
           position: 'relative',
           contain: 'layout paint',
@@ -109,7 +111,7 @@ function PhoneColumn({ frameRef, children }: { readonly frameRef: Ref<HTMLDivEle
           flexDirection: 'column',
           bgcolor: background,
           color: theme.palette.text.primary,
-          [COLUMN_NARROWER_QUERY]: { boxShadow: '0 0 24px rgba(0, 0, 0, 0.35)' },
+          [COLUMN_NARROWER_QUERY]: wide ? {} : { boxShadow: '0 0 24px rgba(0, 0, 0, 0.35)' },
         }}
       >
         {children}
