@@ -62,7 +62,7 @@ describe('ads in Chromium with the embedded test SDK', () => {
     expect(await interstitial(page).count()).toBe(0);
     expect(await consentForm(page).evaluate((form) => form.contains(document.activeElement))).toBe(true);
     await declineConsent(page);
-    await shownRoute(page).getByRole('link', { name: ROCK?.title ?? '', exact: true }).or(shownRoute(page).getByRole('button', { name: ROCK?.title ?? '', exact: true })).first().click();
+    await shownRoute(page).getByRole('link', { name: ROCK?.title ?? '', exact: true }).click();
     await interstitial(page).waitFor({ timeout: HAND_OVER_MS });
     await page.getByRole('button', { name: 'Close ad' }).click();
     await page.getByRole('heading', { name: ROCK?.title ?? '', level: 1 }).waitFor();
@@ -99,7 +99,7 @@ describe('ads in Chromium with the embedded test SDK', () => {
 
   it('shows a 320 × 50 test banner at the bottom of a radio screen and counts its impression', async () => {
     const { page, errors, lines } = await openHome();
-    await page.getByRole('button', { name: 'Rock' }).click();
+    await page.getByRole('link', { name: 'Rock' }).click();
     // Within the interval of the first interstitial: the screen opens at once.
     await expect.poll(() => shownRoute(page).getAttribute('data-route')).toBe(ROCK?.route);
     expect(await interstitial(page).count()).toBe(0);
@@ -159,7 +159,7 @@ describe('ads in Chromium with the embedded test SDK', () => {
     await declineConsent(page);
     await expect.poll(() => shownRoute(page).getAttribute('data-route'), { timeout: HAND_OVER_MS }).toBe(config.homeRoute);
     expect(await interstitial(page).count()).toBe(0);
-    await page.getByRole('button', { name: 'Rock' }).click();
+    await page.getByRole('link', { name: 'Rock' }).click();
     await expect.poll(() => shownRoute(page).getAttribute('data-route')).toBe(ROCK?.route);
     expect(await interstitial(page).count()).toBe(0);
     // Banners do not depend on the switch.

@@ -63,7 +63,7 @@ describe('focus indicators in Chromium', () => {
   it('shows a ring on the heading a keyboard navigation focuses', async () => {
     const { page } = await suite.open();
     await startAtDashboard(page);
-    await shownScreen(page).getByRole('button', { name: 'Rock' }).focus();
+    await shownScreen(page).getByRole('link', { name: 'Rock' }).focus();
     await page.keyboard.press('Enter');
     await screenHeading(page, 'Rock').waitFor({ timeout: SCREEN_TIMEOUT });
     await expect.poll(() => focusRingShown(page)).toEqual({ tag: 'H1', ring: true });

@@ -32,9 +32,9 @@ describe('search, drawer and About journeys in Chromium', () => {
 
     await field.fill('radio');
     await results.waitFor();
-    expect(await spokenTexts(results.getByRole('button'))).toEqual(STATIONS.map((station) => station.title));
+    expect(await spokenTexts(results.getByRole('link'))).toEqual(STATIONS.map((station) => station.title));
 
-    await navigate(page, 'Dance Music', () => results.getByRole('button', { name: 'Dance Music' }).click());
+    await navigate(page, 'Dance Music', () => results.getByRole('link', { name: 'Dance Music' }).click());
     await waitForTracks(page);
     expect(await button(page, 'Play').count()).toBe(1);
 
@@ -46,7 +46,7 @@ describe('search, drawer and About journeys in Chromium', () => {
     await expect.poll(() => shownScreen(page).evaluate((layer) => layer === document.activeElement)).toBe(true);
     await button(page, 'Close search').click();
     await screenHeading(page, DASHBOARD_TITLE).waitFor();
-    await button(page, 'Rock').waitFor();
+    await shownScreen(page).getByRole('link', { name: 'Rock', exact: true }).waitFor();
     expect(await results.count()).toBe(0);
     // The query went with it.
     await button(page, 'Search').click();
@@ -76,6 +76,6 @@ describe('search, drawer and About journeys in Chromium', () => {
     expect(await button(page, 'About').count()).toBe(0);
     expect(await button(page, 'Open navigation menu').count()).toBe(0);
     await goBack(page, DASHBOARD_TITLE);
-    await button(page, 'Rock').waitFor({ timeout: SCREEN_TIMEOUT });
+    await shownScreen(page).getByRole('link', { name: 'Rock', exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   });
 });

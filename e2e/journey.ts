@@ -189,7 +189,7 @@ export async function navigate(page: Page, title: string, start: () => Promise<v
 
 /** Taps the station's tile on the dashboard and waits for its tracks. */
 export async function openStationTile(page: Page, title: string): Promise<void> {
-  await navigate(page, title, () => shownScreen(page).getByRole('button', { name: title, exact: true }).click());
+  await navigate(page, title, () => shownScreen(page).getByRole('link', { name: title, exact: true }).click());
   await waitForTracks(page);
 }
 

@@ -65,7 +65,7 @@ describe('the installable offline shell in Chromium', () => {
     // The worker keeps playlists out of its cache: the page's own fetch fails.
     const rock = playlistUrlOf('Rock');
     expect(await page.evaluate((url) => fetch(url).then(() => 'answered', () => 'failed'), rock)).toBe('failed');
-    await page.getByRole('button', { name: 'Rock', exact: true }).click();
+    await page.getByRole('link', { name: 'Rock', exact: true }).click();
     await page.getByRole('heading', { name: 'Network error' }).waitFor({ timeout: 30_000 });
     expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
 

@@ -18,7 +18,7 @@ describe('the security headers in Chromium', () => {
     const { page, errors } = app;
     await reachHome(page, { firstStart: true });
 
-    await page.getByRole('button', { name: 'Rock', exact: true }).click();
+    await page.getByRole('link', { name: 'Rock', exact: true }).click();
     await page.getByRole('button', { name: 'Play' }).click(WAIT);
     await page.getByRole('button', { name: 'Pause' }).waitFor(WAIT);
     await expect.poll(() => suite.server.liveStreams.listenerCount('rock'), WAIT).toBe(1);
@@ -30,7 +30,7 @@ describe('the security headers in Chromium', () => {
 
     // A station with Cyrillic titles needs the Cyrillic font subsets.
     await page.goBack();
-    await page.getByRole('button', { name: 'Pop', exact: true }).click();
+    await page.getByRole('link', { name: 'Pop', exact: true }).click();
     await page.getByRole('button', { name: 'Track list' }).click(WAIT);
     await page.getByRole('option', { name: /Поп Хиты — Прямой эфир/ }).waitFor(WAIT);
     await page.evaluate(() => document.fonts.ready);

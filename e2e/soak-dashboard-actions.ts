@@ -26,7 +26,7 @@ export const DASHBOARD_ACTIONS: readonly SoakAction[] = [
     possible: onDashboard,
     async run(context, screen) {
       const title = context.random.pick(TITLES);
-      await openScreen(context, screen, title, () => shownScreen(context.page).getByRole('button', { name: title, exact: true }).click());
+      await openScreen(context, screen, title, () => shownScreen(context.page).getByRole('link', { name: title, exact: true }).click());
       return title;
     },
   },
@@ -108,7 +108,7 @@ export const DASHBOARD_ACTIONS: readonly SoakAction[] = [
       if (way === 'Escape') await searchField(page).press('Escape');
       else await shownScreen(page).getByRole('search').getByRole('button', { name: way, exact: true }).click();
       await answered(searchField(page), 'the search field to close', 'hidden');
-      await answered(button(page, 'Rock'), 'the grid again');
+      await answered(shownScreen(page).getByRole('link', { name: 'Rock', exact: true }), 'the grid again');
       return way;
     },
   },

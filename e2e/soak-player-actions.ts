@@ -178,7 +178,7 @@ export const PLAYER_ACTIONS: readonly SoakAction[] = [
       const station = screen.title;
       await returnToScreenBelow(context, screen, () => button(page, 'Back').click());
       await page.waitForTimeout(1000);
-      const below = shownScreen(page).getByRole('button', { name: station, exact: true });
+      const below = shownScreen(page).getByRole('link', { name: station, exact: true });
       if ((await below.count()) === 0) return `left ${station}; no tile to come back by`;
       const left = { ...screen, routeKey: (await shownScreen(page).getAttribute('data-route-key')) ?? '' };
       await openScreen(context, left, station, () => below.click());

@@ -26,7 +26,7 @@ export interface SoakScreen {
   readonly kind: ActivityKind;
   /** On a station with nothing over it. */
   readonly station: StationView | undefined;
-  /** Buttons in the search results (0 with "No matches found" or no query). */
+  /** Links in the search results (0 with "No matches found" or no query). */
   readonly searchResults: number;
 }
 
@@ -41,7 +41,7 @@ const ACTIVITIES = new Map(testConfig.activities.map((entry) => [entry.activity.
 export const drawer = (page: Page): Locator => page.getByRole('dialog', { name: 'Navigation menu' });
 export const sleepSheet = (page: Page): Locator => page.getByRole('dialog', { name: 'Sleep timer' });
 export const searchField = (page: Page): Locator => shownScreen(page).getByRole('searchbox', { name: 'Search' });
-export const searchResults = (page: Page): Locator => shownScreen(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+export const searchResults = (page: Page): Locator => shownScreen(page).getByRole('list', { name: 'Search results' }).getByRole('link');
 export const noMatches = (page: Page): Locator => shownScreen(page).getByRole('status').getByText('No matches found');
 export const sleepTimerButton = (page: Page): Locator => shownScreen(page).getByRole('button', { name: /^Sleep timer/ });
 export const trackRows = (page: Page): Locator => shownScreen(page).getByRole('listbox', { name: 'Tracks' }).getByRole('option');

@@ -5,7 +5,7 @@ import type { AppServer } from '../server/app-server';
 import { FAULT_IDS } from '../server/station-directory';
 import { STATION_PLAYLISTS, STATION_SLUGS } from '../server/station-playlists';
 import { launchBrowser, startTestServer } from './harness';
-import { AUDIO_TIMEOUT, button, DASHBOARD_TITLE, PHONE, playPauseButton, startAtDashboard, ZERO_SPLASH } from './journey';
+import { AUDIO_TIMEOUT, button, DASHBOARD_TITLE, PHONE, playPauseButton, shownScreen, startAtDashboard, ZERO_SPLASH } from './journey';
 import { ANSWER_MS, answered, closeAd, openScreen, overlayGone, returnToScreenBelow, systemBack, type SoakContext } from './soak-answers';
 import { mediaReport, watchMedia } from './soak-media';
 import { SoakRandom, soakSeed } from './soak-random';
@@ -68,7 +68,7 @@ async function expectRockPlays(context: SoakContext, server: AppServer): Promise
   await backToDashboard(context);
   expect(context.stack).toEqual([DASHBOARD_TITLE]);
   const screen = await readScreen(page);
-  await openScreen(context, screen, 'Rock', () => button(page, 'Rock').click());
+  await openScreen(context, screen, 'Rock', () => shownScreen(page).getByRole('link', { name: 'Rock', exact: true }).click());
   await answered(playPauseButton(page), 'the tracks of Rock');
   if ((await playPauseButton(page).getAttribute('aria-label')) === 'Play') await button(page, 'Play').click();
   await answered(button(page, 'Pause'), 'Pause');

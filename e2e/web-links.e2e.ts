@@ -20,7 +20,7 @@ describe('station addresses in Chromium', () => {
     await startAtDashboard(page, { title: 'Smooth Jazz' });
     await waitForTracks(page);
     expect(pathOf(page)).toBe('/smooth-jazz');
-    expect(await page.title()).toBe('Orvanto Player');
+    expect(await page.title()).toBe('Smooth Jazz · Orvanto Player');
     await button(page, 'Play').click();
     await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
 
@@ -42,7 +42,7 @@ describe('station addresses in Chromium', () => {
     await startAtDashboard(page);
     expect(pathOf(page)).toBe('/');
 
-    await shownScreen(page).getByRole('button', { name: 'Rock', exact: true }).click();
+    await shownScreen(page).getByRole('link', { name: 'Rock', exact: true }).click();
     await startAtDashboard(page, { consent: false, title: 'Rock' });
     expect(pathOf(page)).toBe('/rock');
     await playPauseButton(page).waitFor({ timeout: SCREEN_TIMEOUT });
@@ -78,6 +78,52 @@ describe('station addresses in Chromium', () => {
     const { page } = journey;
     await startAtDashboard(page);
     expect(await shownTitle(page)).toBe(DASHBOARD_TITLE);
+    expect(pathOf(page)).toBe('/');
+  });
+
+  it('opens a tile in a new tab with Ctrl+click or the middle button, the dashboard staying as it is', async () => {
+    const journey = await suite.open();
+    const { page, context } = journey;
+    await startAtDashboard(page);
+    const tile = shownScreen(page).getByRole('link', { name: 'Rock', exact: true });
+    expect(await tile.getAttribute('href')).toBe('/rock');
+    for (const click of [() => tile.click({ modifiers: ['ControlOrMeta'] }), () => tile.click({ button: 'middle' })]) {
+      const opened = context.waitForEvent('page', { timeout: SCREEN_TIMEOUT });
+      await click();
+      const tab = await opened;
+      await tab.waitForURL((url) => url.pathname === '/rock', { timeout: SCREEN_TIMEOUT });
+      await tab.close();
+      expect(pathOf(page)).toBe('/');
+      await screenHeading(page, DASHBOARD_TITLE).waitFor();
+      expect(await page.getByRole('button', { name: 'Close ad' }).count()).toBe(0);
+    }
+  });
+
+  it('titles the page after the screen it shows', async () => {
+    const journey = await suite.open();
+    const { page } = journey;
+    await startAtDashboard(page);
+    await expect.poll(() => page.title()).toBe('Orvanto Player');
+    await shownScreen(page).getByRole('link', { name: 'Rock', exact: true }).click();
+    await startAtDashboard(page, { consent: false, title: 'Rock' });
+    await expect.poll(() => page.title()).toBe('Rock · Orvanto Player');
+    await button(page, 'About').click();
+    await screenHeading(page, 'About').waitFor({ timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => page.title()).toBe('About · Orvanto Player');
+    await page.goBack();
+    await expect.poll(() => page.title()).toBe('Rock · Orvanto Player');
+  });
+
+  it('shows its own not-found page at an unknown address, answered with 404, with a way home', async () => {
+    const journey = await suite.open({ path: '/about' });
+    const { page } = journey;
+    const answer = await page.goto(new URL('/no-such-station', suite.server.url).toString());
+    expect(answer?.status()).toBe(404);
+    await page.getByRole('heading', { level: 1, name: 'Page not found' }).waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(await page.title()).toBe('Page not found · Orvanto Player');
+    expect(pathOf(page)).toBe('/no-such-station');
+    await page.getByRole('link', { name: 'Go to Orvanto Player' }).click();
+    await startAtDashboard(page);
     expect(pathOf(page)).toBe('/');
   });
 });

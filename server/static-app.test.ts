@@ -95,6 +95,17 @@ describe('the app page', () => {
   it.each(['/rocks', '/Rock', '/rock/live', '/rock//', '/index.htm', '/.orvanto/activity-paths.json', '/assets/', '/data.bin/x'])('keeps %s unknown: 404', async (path) => {
     expect((await get(path)).status).toBe(404);
   });
+
+  it.each([
+    ['a browser', 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8', 'text/html; charset=utf-8'],
+    ['a script or a tool', '*/*', 'text/plain; charset=utf-8'],
+    ['nothing said', undefined, 'text/plain; charset=utf-8'],
+  ])('answers an unknown path with 404: the app page (its own not-found screen) when %s asks for HTML, else plain text', async (_who, accept, type) => {
+    const answer = await get('/no-such-station', accept === undefined ? {} : { accept });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).toBe(type);
+    if (type.startsWith('text/html')) expect(nonceOfPage(answer)).toBe(nonceOfPolicy(answer));
+  });
 });
 
 describe('ranges of a file', () => {

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import sirv from 'sirv';
 import { cspNonceMetaTag } from '../src/lib/csp-nonce-meta';
+import { PAGE_ALIASES } from '../src/config/activity-paths';
 import { acceptedCodings } from './accept-encoding';
 import { readActivityPaths } from './activity-paths-file';
 import { parseRange } from './byte-range';
@@ -29,7 +30,7 @@ function pageWithNonce(page: string, nonce: string): Buffer {
 
 // The page is about a kilobyte and differs on every answer (its nonce): it is sent as it is,
 // not compressed.
-function sendPage(res: ServerResponse, body: Buffer, headOnly: boolean, policy: string | undefined): void {
+function sendPage(res: ServerResponse, body: Buffer, headOnly: boolean, policy: string | undefined, status: number): void {
   const headers: Record<string, string | number> = {
     'content-type': 'text/html; charset=utf-8',
     'content-length': body.length,
@@ -37,7 +38,7 @@ function sendPage(res: ServerResponse, body: Buffer, headOnly: boolean, policy: 
     'cache-control': 'no-cache',
   };
   if (policy !== undefined) headers['content-security-policy'] = policy;
-  res.writeHead(200, headers);
+  res.writeHead(status, headers);
   res.end(headOnly ? undefined : body);
 }
 
@@ -49,6 +50,11 @@ function decodedPath(pathname: string): string {
   } catch {
     return pathname;
   }
+}
+
+/** Whether the request is a browser's for a page (its Accept names HTML). */
+function acceptsHtml(req: IncomingMessage): boolean {
+  return /(?:^|,)\s*text\/html\s*(?:;|,|$)/i.test(req.headers.accept ?? '');
 }
 
 /** One trailing slash is allowed on a page path ("/rock/"), as the file lookup allows it. */
@@ -68,7 +74,7 @@ export function createStaticApp(distDir: string, options: StaticAppOptions = {})
   }
   const page = readFileSync(join(distDir, 'index.html'), 'utf8');
   if (!page.includes('</head>')) throw new Error(`${join(distDir, 'index.html')} has no </head>`);
-  const pagePaths = new Set(['/', '/index', '/index.html', ...readActivityPaths(distDir)]);
+  const pagePaths = new Set(['/', ...PAGE_ALIASES, ...readActivityPaths(distDir)]);
   const files = indexFiles(distDir);
   const { securityHeaders } = options;
   const serve = sirv(distDir, {
@@ -84,13 +90,13 @@ export function createStaticApp(distDir: string, options: StaticAppOptions = {})
     },
   });
 
-  const answerPage = (req: IncomingMessage, res: ServerResponse) => {
+  const answerPage = (req: IncomingMessage, res: ServerResponse, status = 200) => {
     if (securityHeaders === undefined) {
-      sendPage(res, Buffer.from(page, 'utf8'), req.method === 'HEAD', undefined);
+      sendPage(res, Buffer.from(page, 'utf8'), req.method === 'HEAD', undefined, status);
       return;
     }
     const nonce = createNonce();
-    sendPage(res, pageWithNonce(page, nonce), req.method === 'HEAD', securityHeaders.pagePolicy(nonce));
+    sendPage(res, pageWithNonce(page, nonce), req.method === 'HEAD', securityHeaders.pagePolicy(nonce), status);
   };
 
   return {
@@ -126,6 +132,11 @@ export function createStaticApp(distDir: string, options: StaticAppOptions = {})
       // sirv reads Accept-Encoding loosely (any mention of a coding); give it only what is admitted.
       req.headers['accept-encoding'] = acceptedCodings(req.headers['accept-encoding']).join(', ');
       serve(req, res, () => {
+        // A browser asking for a page gets the app, which shows its own not-found screen.
+        if (acceptsHtml(req)) {
+          answerPage(req, res, 404);
+          return;
+        }
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
         res.end('Not found\n');
       });

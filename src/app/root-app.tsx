@@ -9,8 +9,11 @@ import { AdViewSourcesProvider } from '../ads/ad-view-sources-context';
 import { RootProviders } from '../screens/screen-context';
 import { useAppServices } from './app-context';
 import { appMuiTheme } from './app-mui-theme';
-import { activityPaths, routeAt } from '../config/activity-paths';
+import { activityPaths, isAppAddress, routeAt } from '../config/activity-paths';
+import { NOT_FOUND_TITLE, NotFoundScreen } from '../screens/not-found/not-found-screen';
 import { entryForRoute, type AppConfig } from '../config/app-config';
+import { pageTitle } from '../config/page-title';
+import { useStateHolder } from '../lib/use-state-holder';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import { buildRouteTable, initialRoute, type ScreenBuilders } from './route-table';
@@ -35,6 +38,8 @@ export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) 
   const paths = useMemo(() => activityPaths(config), [config]);
   // Read before the history connects: the navigator then gives the entry its own address.
   const [linkedRoute] = useState(() => routeAt(paths, platform.history.path));
+  // An address the app has nothing at keeps its address and says so, with a way home.
+  const [notFound] = useState(() => !isAppAddress(paths, platform.history.path));
   const routes = useMemo(() => buildRouteTable(config, builders, { linkedRoute }), [config, builders, linkedRoute]);
   const [navigator] = useState(
     () =>
@@ -50,17 +55,19 @@ export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) 
   const failure = useMemo(() => appRouteFailure(config, platform.crashReporter), [config, platform]);
   const adViews = useMemo(() => managerAdViewSources(services.bannerAdManager, services.nativeAdManager), [services]);
 
-  useEffect(() => navigator.connectHistory(platform.history), [navigator, platform]);
+  useEffect(() => (notFound ? undefined : navigator.connectHistory(platform.history)), [navigator, platform, notFound]);
   useEffect(() => {
+    if (notFound) return;
     // With a splash, the splash opens the link after its hand-over.
     if (config.splash || linkOpened.current || linkedRoute === undefined || linkedRoute === navigator.top.name) return;
     linkOpened.current = true;
     const linked = entryForRoute(config, linkedRoute)?.activity;
     if (linked) services.navigationService.openActivity(navigator, linked);
-  }, [config, linkedRoute, navigator, services]);
+  }, [config, linkedRoute, navigator, services, notFound]);
+  const shownRoute = useStateHolder(navigator.stack, (stack) => stack[stack.length - 1]?.name ?? '');
   useEffect(() => {
-    document.title = config.appName;
-  }, [config]);
+    document.title = notFound ? `${NOT_FOUND_TITLE} · ${config.appName}` : pageTitle(config, shownRoute);
+  }, [config, shownRoute, notFound]);
 
   return (
     <RootProviders config={config} audioOwnerModel={audioOwnerModel} navigator={navigator}>
@@ -68,7 +75,7 @@ export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) 
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <AdViewSourcesProvider sources={adViews}>
-            <NavigatorView navigator={navigator} routes={routes} failure={failure} />
+            {notFound ? <NotFoundScreen /> : <NavigatorView navigator={navigator} routes={routes} failure={failure} />}
           </AdViewSourcesProvider>
         </ThemeProvider>
       </CacheProvider>

@@ -45,9 +45,19 @@ export function activityPaths(config: Pick<AppConfig, 'activities' | 'homeRoute'
   return { pathOf, routeOf };
 }
 
+/** The other addresses of the app's page, which open the home activity. */
+export const PAGE_ALIASES: readonly string[] = ['/index', '/index.html'];
+
+const withoutTrailingSlash = (address: string) => (address.length > 1 && address.endsWith('/') ? address.slice(0, -1) : address);
+
 /** The route an address opens: an activity's path, with or without one trailing slash. */
 export function routeAt(paths: ActivityPaths, address: string): string | undefined {
-  return paths.routeOf.get(address.length > 1 && address.endsWith('/') ? address.slice(0, -1) : address);
+  return paths.routeOf.get(withoutTrailingSlash(address));
+}
+
+/** Whether the app has something at the address: an activity, or its page under another name. */
+export function isAppAddress(paths: ActivityPaths, address: string): boolean {
+  return routeAt(paths, address) !== undefined || PAGE_ALIASES.includes(withoutTrailingSlash(address));
 }
 
 /** The build's list of the paths, beside the app in its output folder, for the server (a dot folder: never served). */

@@ -33,7 +33,7 @@ export interface AppConfig {
 }
 
 /** The first entry whose activity has `route`. */
-export function entryForRoute(config: AppConfig, route: string): ActivityEntry | undefined {
+export function entryForRoute(config: Pick<AppConfig, 'activities'>, route: string): ActivityEntry | undefined {
   return config.activities.find((entry) => entry.activity.route === route);
 }
 

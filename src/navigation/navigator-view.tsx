@@ -44,10 +44,21 @@ function focusScreen(layer: HTMLElement, keyboardLast: boolean): void {
   target.focus({ preventScroll: true, focusVisible: keyboardLast });
 }
 
+/** Whether the focus sits in a modal layer of its own outside `container` (the consent form, an ad): it keeps it. */
+function focusHeldOutside(container: HTMLElement): boolean {
+  const focused = document.activeElement;
+  return focused !== null && focused !== document.body && !container.contains(focused) && focused.closest('[aria-modal="true"]') !== null;
+}
+
+// A layer that closed hands focus back within a frame or two; only then is a lost focus ours to place.
+const LOST_FOCUS_CHECK_MS = 100;
+
 /**
  * Shows the navigator's stack: every route stays mounted (state and scroll positions
  * survive), only the top one is visible; the others are hidden from sight, focus and
- * assistive technology. Focus moves to the new top screen after each navigation. A screen
+ * assistive technology. Focus moves to the new top screen after each navigation (unless a
+ * modal layer outside holds it), and back to it when a layer outside closes and leaves focus
+ * on the page's body. A screen
  * that throws is replaced by `failure`'s frame, in its own layer only.
  */
 export function NavigatorView({ navigator, routes, failure }: { navigator: Navigator; routes: ReadonlyMap<string, RouteBuilder>; failure: RouteFailure }) {
@@ -62,7 +73,26 @@ export function NavigatorView({ navigator, routes, failure }: { navigator: Navig
     if (!top || top.key === shownKey.current) return;
     shownKey.current = top.key;
     const layer = container.current?.querySelector<HTMLElement>(`[data-route-key="${top.key}"]`);
-    if (layer) focusScreen(layer, modality.keyboardLast);
+    if (layer && container.current && !focusHeldOutside(container.current)) focusScreen(layer, modality.keyboardLast);
+  }, [top, modality]);
+  useEffect(() => {
+    if (!top || typeof MutationObserver === 'undefined') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const lost = () => document.activeElement === null || document.activeElement === document.body;
+    const observer = new MutationObserver(() => {
+      if (!lost()) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const layer = container.current?.querySelector<HTMLElement>(`[data-route-key="${top.key}"]`);
+        if (layer && lost()) focusScreen(layer, modality.keyboardLast);
+      }, LOST_FOCUS_CHECK_MS);
+    });
+    // Dialogs, the consent form and ads live in layers of the page's body.
+    observer.observe(document.body, { childList: true });
+    return () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
   }, [top, modality]);
 
   return (

@@ -40,7 +40,8 @@ export class Navigator implements RouteNavigator {
   readonly stack: StateHolder<readonly NavigatorRoute[]>;
   private readonly routeNames: ReadonlySet<string>;
   private readonly observers: readonly NavigatorObserver[];
-  private readonly addressOf: (routeName: string) => string | undefined;
+  /** The address a route shows in the session history, when it has one. */
+  readonly addressOf: (routeName: string) => string | undefined;
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   private nextKey = 0;
   private history: SessionHistory | undefined;

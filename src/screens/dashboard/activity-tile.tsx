@@ -13,10 +13,12 @@ import { textStyleCss } from '../theme/css-text-style';
 import { tileImageSet } from '../../lib/picture-variants';
 import { assetUrl } from './asset-url';
 import { tileCardSx } from './tile-card-sx';
+import { isInAppClick } from '../links/in-app-click';
 
 /**
  * A station's tile: its picture is the label (the configured title is transparent), its
- * accessible name is the station's title, and a tap opens the station.
+ * accessible name is the station's title, and a tap opens the station. It is a link to the
+ * station's address, so a new tab and copying the link work as on any page.
  */
 export function ActivityTile({ tile }: { readonly tile: ActivityTileStyle }) {
   const theme = useTheme();
@@ -26,6 +28,7 @@ export function ActivityTile({ tile }: { readonly tile: ActivityTileStyle }) {
   const titleSx = tile.titleStyle ? textStyleCss(tile.titleStyle) : { ...theme.typography.h6, color: onSurface };
   const subtitleSx = tile.subtitleStyle ? textStyleCss(tile.subtitleStyle) : { ...theme.typography.subtitle2, color: onSurface };
   const iconStyle = cssIconStyle(tile.iconStyle);
+  const href = navigator.addressOf(tile.target.route);
   return (
     <Card
       sx={{
@@ -36,7 +39,12 @@ export function ActivityTile({ tile }: { readonly tile: ActivityTileStyle }) {
     >
       <CardActionArea
         aria-label={tile.target.title}
-        onClick={() => services.navigationService.openActivity(navigator, tile.target)}
+        {...(href === undefined ? {} : { component: 'a', href })}
+        onClick={(event) => {
+          if (href !== undefined && !isInAppClick(event)) return;
+          event.preventDefault();
+          services.navigationService.openActivity(navigator, tile.target);
+        }}
         sx={{
           height: '100%',
           display: 'flex',

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
+import { isInAppClick } from '../links/in-app-click';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';
@@ -47,7 +48,12 @@ export function SearchResultsView({ searchModel, form }: SearchResultsViewProps)
             <li key={activity.route}>
               <ListItemButton
                 sx={form === 'dashboard' ? { height: 48 } : undefined}
-                onClick={() => services.navigationService.openActivity(navigator, activity)}
+                {...(navigator.addressOf(activity.route) === undefined ? {} : { component: 'a', href: navigator.addressOf(activity.route) })}
+                onClick={(event) => {
+                  if (navigator.addressOf(activity.route) !== undefined && !isInAppClick(event)) return;
+                  event.preventDefault();
+                  services.navigationService.openActivity(navigator, activity);
+                }}
               >
                 <ListItemText primary={activity.title} />
               </ListItemButton>

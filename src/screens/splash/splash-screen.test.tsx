@@ -151,7 +151,7 @@ describe('SplashScreen', () => {
       ['a station', '/rock', [config.homeRoute, ROCK], ['/', '/rock (guard) *']],
       ['the About screen', '/about', [config.homeRoute, '/about'], ['/', '/about (guard) *']],
       ['the dashboard', '/', [config.homeRoute], ['/ *']],
-      ['no activity', '/no-such-station', [config.homeRoute], ['/ *']],
+      ['the page under another name', '/index.html', [config.homeRoute], ['/ *']],
     ])('%s keeps its address through the splash and shows that activity above the dashboard', async (_case, path, routes, addresses) => {
       const history = openedAt(path);
       mount(() => 0);
@@ -160,6 +160,17 @@ describe('SplashScreen', () => {
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(routesOnScreen()).toEqual(routes);
       expect(history.addresses).toEqual(addresses);
+    });
+
+    it('an address of nothing shows the not-found page with a way home, and keeps its address', async () => {
+      const history = openedAt('/no-such-station');
+      mount(() => 0);
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(screen.getByRole('heading', { level: 1, name: 'Page not found' })).toBeDefined();
+      expect(screen.getByRole('link', { name: 'Go to Orvanto Player' }).getAttribute('href')).toBe('/');
+      expect(routesOnScreen()).toEqual([]);
+      expect(document.title).toBe('Page not found · Orvanto Player');
+      expect(history.addresses).toEqual(['/no-such-station *']);
     });
 
     it('without a splash, opens the linked station above the home activity at the start', async () => {
