@@ -170,8 +170,19 @@ function header(res: IncomingMessage, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Fetches `url` under `policy`; fails with a `ProxyRefusal` (or the signal's reason once aborted). */
-export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<UpstreamAnswer> {
+/** An upstream answer whose body is still to be read (or, after HEAD, was left unread). */
+export interface OpenUpstreamAnswer {
+  readonly status: number;
+  readonly contentType: string | undefined;
+  /** The body as it arrives, coded as its content-encoding says. */
+  readonly response: IncomingMessage;
+}
+
+/**
+ * Follows `url` under `policy` to an answer that is not a redirect and returns it with its
+ * body unread; fails with a `ProxyRefusal` (or the signal's reason once aborted).
+ */
+export async function openGuarded(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<OpenUpstreamAnswer> {
   let current = url;
   for (let hop = 0; ; hop++) {
     checkTarget(current, policy, hop > 0);
@@ -191,11 +202,16 @@ export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: Fet
       current.hash = '';
       continue;
     }
-    const contentType = header(res, 'content-type');
-    if (method === 'HEAD') {
-      res.resume();
-      return { status, contentType, body: Buffer.alloc(0) };
-    }
-    return { status, contentType, body: await readDecodedBody(res, policy.maxBodyBytes) };
+    return { status, contentType: header(res, 'content-type'), response: res };
   }
+}
+
+/** Fetches `url` under `policy` with its whole body, decoded; fails as `openGuarded` does. */
+export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<UpstreamAnswer> {
+  const { status, contentType, response } = await openGuarded(url, method, policy, signal);
+  if (method === 'HEAD') {
+    response.resume();
+    return { status, contentType, body: Buffer.alloc(0) };
+  }
+  return { status, contentType, body: await readDecodedBody(response, policy.maxBodyBytes) };
 }
