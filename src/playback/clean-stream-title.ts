@@ -2,11 +2,24 @@
 export const STREAM_TITLE_MAX_CHARS = 256;
 
 // Line breaks and tabs part words: they become a space rather than joining them.
-const SPACING = /[\t\n\v\f\r\u0085\u2028\u2029]/;
-// C0 and C1 controls, DEL, and the bidi marks, embeddings, overrides and isolates: a
-// stranger's title could otherwise reorder what is shown around it ("evil.exe" as "exe.live").
-const REMOVED = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const SPACING = new Set(['\t', '\n', '\v', '\f', '\r', '\u0085', '\u2028', '\u2029']);
 const WHITE_SPACE = /\s/;
+
+/**
+ * C0 and C1 controls, DEL, and the bidi marks, embeddings, overrides and isolates: a
+ * stranger's title could otherwise reorder what is shown around it ("evil.exe" as "exe.live").
+ */
+function removed(code: number): boolean {
+  return (
+    code <= 0x1f ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x61c ||
+    code === 0x200e ||
+    code === 0x200f ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  );
+}
 
 /**
  * A stream's title as the app shows it: controls and bidi formatting removed (line breaks
@@ -19,8 +32,8 @@ export function cleanStreamTitle(raw: string | null): string | null {
   let text = '';
   let count = 0;
   for (const read of raw) {
-    const char = SPACING.test(read) ? ' ' : read;
-    if (REMOVED.test(char) || (count === 0 && WHITE_SPACE.test(char))) continue;
+    const char = SPACING.has(read) ? ' ' : read;
+    if (removed(char.codePointAt(0) ?? 0) || (count === 0 && WHITE_SPACE.test(char))) continue;
     text += char;
     count += 1;
     if (count === STREAM_TITLE_MAX_CHARS) break;
