@@ -41,7 +41,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   // Behind a TLS front every connection comes from the front: its X-Forwarded-For names the client.
   const clients = clientAddresses(parseTrustedProxies(process.env[TRUSTED_PROXIES_SETTING]));
   const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
-  const securityHeaders = createSecurityHeaders(policySources(settings, process.env, [streamBase]));
+  const securityHeaders = createSecurityHeaders(policySources(settings));
   const liveStreams = createLiveStreams({ log });
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
   const crashes = createCrashReceiver({ dsn: crashDsn, log });
