@@ -160,7 +160,8 @@ describe('playlist proxy bounds', () => {
     let size = 0;
     await new Promise((resolve) => served.on('data', (chunk: Buffer) => (size += chunk.length)).on('end', resolve));
     expect(size).toBe(BIG.length);
-    expect(budget.heldBytes).toBe(0);
+    // Given back once the server has seen its answer through, which may be just after the client.
+    await vi.waitFor(() => expect(budget.heldBytes).toBe(0), PATIENCE);
   }, 20_000);
 });
 
