@@ -40,7 +40,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const settings = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
   const { directoryHost, usageSigningKey, crashDsn } = settings;
   const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
-  const securityHeaders = createSecurityHeaders(policySources(settings, process.env, [streamBase]));
+  const securityHeaders = createSecurityHeaders(policySources(settings));
   const liveStreams = createLiveStreams({ log });
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
   const crashes = createCrashReceiver({ dsn: crashDsn, log });
