@@ -5,7 +5,7 @@ import { ByteBudget } from './byte-budget';
 import { clientAddresses, type ClientAddresses } from './client-address';
 import { ClientSlots } from './client-slots';
 import { foreignBodyHeaders, playlistContentType } from './foreign-body-headers';
-import { allowedHostKeys, createUpstreamConnections, openGuarded, PROXY_VIA, ProxyRefusal, type FetchPolicy, type OpenUpstreamAnswer } from './guarded-fetch';
+import { createUpstreamConnections, hostAndPathRule, openGuarded, PROXY_VIA, ProxyRefusal, type FetchPolicy, type OpenUpstreamAnswer } from './guarded-fetch';
 import { consoleLog, type ServerLog } from './log';
 import { rateLimitedLog, type LogRateLimit } from './rate-limited-log';
 import { SendTimeout } from './send-timeout';
@@ -70,8 +70,7 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
   const budget = options.budget ?? new ByteBudget(PROXY_BUFFER_BUDGET_BYTES);
   const sendTimeout = new SendTimeout({ timeoutMs: options.sendTimeoutMs });
   const policy: FetchPolicy = {
-    allowedHosts: allowedHostKeys(options.allowedHosts),
-    allowedPaths: new Set(options.allowedPaths),
+    target: hostAndPathRule(options.allowedHosts, options.allowedPaths),
     allowLoopback: options.allowLocalHosts ?? false,
     resolve: options.resolve ?? systemResolver,
     maxBodyBytes: PROXY_MAX_BODY_BYTES,
