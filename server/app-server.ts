@@ -8,6 +8,8 @@ import { createPlaylistProxy } from './playlist-proxy';
 import { createSecurityHeaders, policySources } from './security-headers';
 import { startServer, type RunningServer } from './server';
 import { createStaticApp } from './static-app';
+import { createStationFetch } from './station-fetch';
+import { readStationPlaylistUrls } from './station-playlists-file';
 import { createStationDirectory, DIRECTORY_PATH, type StationDirectory } from './station-directory';
 import { createUsageServer, type PingAnswer, type UsageServer } from './usage-server';
 
@@ -48,6 +50,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     // The configured playlist URLs are the directory's playlist path on its host: nothing else,
     // above all not this server's own services when the directory is this server.
     createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
+    createStationFetch({ playlistUrls: readStationPlaylistUrls(distDir), allowLocalHosts: isLoopbackHost(directoryHost), log }),
     liveStreams,
     usage,
     crashes,
