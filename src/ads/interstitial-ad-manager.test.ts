@@ -49,18 +49,13 @@ async function rig(options: { ping?: string; providers?: number; consentFormOpen
   const http = new FakeHttp()
     .respond(`${baseUrl}/v3/ping/*`, { headers: { 'content-type': 'application/json' }, body: options.ping ?? '{"isEnabled": true}' })
     .respond(`${baseUrl}/v3/event/*`, { status: 204 });
-  const made: { reporter?: UsageReporter } = {};
+  const reporter = new UsageReporter({ settings: config.usage, http: http.factory, lifecycle: new FakeAppLifecycle() });
   const manager = new InterstitialAdManager(config.interstitialIntervalMs, {
     sdk,
     eventLogger,
-    usageReporter: () => {
-      if (!made.reporter) throw new Error('The reporter is not set up');
-      return made.reporter;
-    },
+    usageReporter: reporter,
     consentFormOpen: options.consentFormOpen ?? (() => false),
   });
-  const reporter = new UsageReporter({ settings: config.usage, interstitialManager: manager, http: http.factory, lifecycle: new FakeAppLifecycle() });
-  made.reporter = reporter;
   reporter.setUp();
   const providers = Array.from({ length: options.providers ?? 1 }, () => new AdMobInterstitialProvider(AD_UNIT));
   manager.providers.push(...providers);
