@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppServer } from '../server/app-server';
 import { FAULT_IDS } from '../server/station-directory';
 import { STATION_PLAYLISTS, STATION_SLUGS } from '../server/station-playlists';
+import { domCounters, grownPast, type DomCounters } from './dom-counters';
 import { launchBrowser, startTestServer } from './harness';
 import { AUDIO_TIMEOUT, button, DASHBOARD_TITLE, PHONE, playPauseButton, shownScreen, startAtDashboard, ZERO_SPLASH } from './journey';
 import { ANSWER_MS, answered, closeAd, openScreen, overlayGone, returnToScreenBelow, systemBack, type SoakContext } from './soak-answers';
@@ -18,6 +19,12 @@ const STREAM_OUTAGE_MS = 4000;
 const DIRECTORY_OUTAGE_MS = 4000;
 /** How many steps the stream outage may wait for an open MP3 stream. */
 const OUTAGE_SEARCH_STEPS = 30;
+/**
+ * How far the page's listener and node counts may grow from before the walk to after it, both
+ * taken with Rock playing over the dashboard. Looser than a bare switch test: the walk leaves
+ * states of its own behind (scroll positions, a removed ad card, a track-list row chosen).
+ */
+const COUNTERS_GROWTH = 0.2;
 /** Crash reports travel on their own: this long is waited for a late one at the end. */
 const LATE_REPORT_MS = 1500;
 
@@ -130,6 +137,9 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
     try {
       await page.goto(server.url);
       await startAtDashboard(page);
+      log.current = 'the opening check: Rock plays, then the page is counted';
+      await expectRockPlays(context, server);
+      const before: DomCounters = await domCounters(page);
       await walk(context, log, {
         steps: STEPS,
         check,
@@ -152,6 +162,10 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
       log.current = 'the closing check: back to the dashboard, Rock plays';
       await directoryBack;
       await expectRockPlays(context, server);
+      const after = await domCounters(page);
+      const grown = grownPast(before, after, COUNTERS_GROWTH);
+      if (grown.length > 0) throw new Error(`the page holds on to more after the walk: ${grown.join(', ')}`);
+      log.note(STEPS, `listeners ${before.listeners} → ${after.listeners}, nodes ${before.nodes} → ${after.nodes}`);
       await new Promise((resolve) => setTimeout(resolve, LATE_REPORT_MS));
       await check();
       const seconds = Math.round((performance.now() - started) / 1000);

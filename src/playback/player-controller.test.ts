@@ -54,17 +54,29 @@ describe('PlayerController', () => {
     expect(kit.latestPlayer.openUrl).toBe(streamUrl(1));
   });
 
-  it('play on another station stops the playing one without disposing it and hands over the ownership', async () => {
+  // Disposed too: a stopped handler left behind keeps its player and page listeners for good.
+  it('play on another station stops and disposes the playing one and hands over the ownership', async () => {
     const kit = new PlaybackTestKit();
     const rock = await playing(kit, ROCK, tracks(2));
     const rockPlayer = kit.latestPlayer;
     const jazz = await playing(kit, JAZZ, [track(5), track(6)]);
 
     expect(kit.owners).toEqual([ROCK, JAZZ, 'stopped', JAZZ]);
-    expect(rockPlayer).toMatchObject({ openUrl: null, engineDisposed: false, playing: false });
+    expect(rockPlayer).toMatchObject({ openUrl: null, engineDisposed: true, playing: false });
     expect(kit.handlerHolder.handler?.player).toBe(kit.latestPlayer);
     expect(jazz.state).toMatchObject({ active: true, playing: true, currentItem: { id: streamUrl(5) } });
     expect(rock.state.active).toBe(false);
+  });
+
+  it('switching between stations leaves one handler observing the page, however many switches', async () => {
+    const kit = new PlaybackTestKit();
+    for (let round = 0; round < 5; round++) {
+      await playing(kit, ROCK, tracks(2));
+      await playing(kit, JAZZ, [track(5), track(6)]);
+    }
+    await settle();
+    expect(kit.lifecycle.listenerCount).toBe(1);
+    expect(kit.players.filter((player) => !player.engineDisposed)).toEqual([kit.latestPlayer]);
   });
 
   it('a second play while the first start runs leaves only the later handler playing', async () => {

@@ -154,7 +154,8 @@ export class PlayerController extends StateHolder<TracksState> {
     const currentItem: Track = { id, title, album, artist, duration: 0, playable: true };
     this.update({ queueIndex: index, queue: tracks, position: 0, currentItem, streamTitle: '' });
 
-    const earlier = this.holder?.handler;
+    // Whichever station started it: a handler left undisposed keeps its page listeners and player.
+    const earlier = this.services.handlerHolder.handler;
     if (earlier !== undefined) {
       try {
         await earlier.stop();

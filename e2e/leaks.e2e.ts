@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { domCounters, grownPast, type DomCounters } from './dom-counters';
+import { button, DASHBOARD_TITLE, goBack, journeySuite, openStationTile, SCREEN_TIMEOUT, STATIONS, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+
+const SWITCHES = 50;
+const EARLY = 5;
+
+/** Opens the next station from the dashboard, plays it and comes back: one switch of station. */
+async function switchStation(page: Page, index: number): Promise<void> {
+  await openStationTile(page, STATIONS[index % STATIONS.length].title);
+  await button(page, 'Play').click();
+  await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+  await goBack(page, DASHBOARD_TITLE);
+}
+
+describe('a long session in Chromium', () => {
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
+
+  it(`keeps listener and DOM node counts after ${SWITCHES} station switches within 10 % of those after ${EARLY}`, { timeout: 300_000 }, async () => {
+    const { page } = await suite.open();
+    await startAtDashboard(page);
+    let early: DomCounters | undefined;
+    for (let index = 0; index < SWITCHES; index++) {
+      await switchStation(page, index);
+      if (index === EARLY - 1) early = await domCounters(page);
+    }
+    const late = await domCounters(page);
+    expect(early).toBeDefined();
+    if (early) expect(grownPast(early, late, 0.1)).toEqual([]);
+  });
+});
