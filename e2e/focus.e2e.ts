@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { measureFocusIndicator, type FocusIndicator } from './focus-indicator';
 import {
   button,
+  consentDialog,
   DASHBOARD_TITLE,
   journeySuite,
   openStationTile,
@@ -58,6 +59,18 @@ describe('focus indicators in Chromium', () => {
 
     await openStationTile(page, 'Rock');
     await expect.poll(() => focusRingShown(page)).toEqual({ tag: 'H1', ring: false });
+  });
+
+  it("hands the focus to the screen's heading once the consent form is answered from the keyboard", async () => {
+    const { page } = await suite.open();
+    const form = consentDialog(page);
+    await form.waitFor({ timeout: SCREEN_TIMEOUT });
+    await screenHeading(page, DASHBOARD_TITLE).waitFor({ timeout: SCREEN_TIMEOUT });
+    await form.getByRole('button', { name: 'Do not consent' }).focus();
+    await page.keyboard.press('Enter');
+    await form.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
+    await expect.poll(() => focusRingShown(page)).toEqual({ tag: 'H1', ring: true });
+    expect(await screenHeading(page, DASHBOARD_TITLE).evaluate((heading) => heading === document.activeElement)).toBe(true);
   });
 
   it('shows a ring on the heading a keyboard navigation focuses', async () => {

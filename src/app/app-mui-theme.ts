@@ -16,5 +16,17 @@ export function appMuiTheme(theme: ThemeConfig): Theme {
       text: { primary: css(scheme.onBackground) },
     },
     typography: { fontFamily: `"${theme.textTheme.body1.fontFamily}", sans-serif` },
+    components: {
+      // With reduced motion nothing slides, fades or grows: every transition and finite
+      // animation ends at once (spinners, which say that something is under way, go on).
+      MuiCssBaseline: {
+        styleOverrides: {
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': { transitionDuration: '0s !important', transitionDelay: '0s !important', scrollBehavior: 'auto !important' },
+            ':where(*:not([role="progressbar"], [role="progressbar"] *))': { animationDuration: '0s !important', animationDelay: '0s !important' },
+          },
+        },
+      },
+    },
   });
 }

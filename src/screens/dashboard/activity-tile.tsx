@@ -33,8 +33,9 @@ export function ActivityTile({ tile }: { readonly tile: ActivityTileStyle }) {
     <Card
       sx={{
         ...tileCardSx(tile),
-        // A ring that follows the card's shape: on a dark picture the usual overlay hardly shows.
-        '&:has(.Mui-focusVisible)': { outline: `3px solid ${theme.screen.colorScheme.onBackground}`, outlineOffset: '2px' },
+        // A two-tone ring that follows the card's shape, white between black edges: it shows on
+        // any picture and on the grid's background alike.
+        '&:has(.Mui-focusVisible)': { outline: '3px solid #ffffff', outlineOffset: '2px', boxShadow: '0 0 0 7px #000000' },
       }}
     >
       <CardActionArea

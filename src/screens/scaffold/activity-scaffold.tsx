@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useAppConfig } from '../screen-context';
 import type { ActivityConfig } from '../../config/activity-config';
 import { effectiveTheme } from '../../config/app-config';
@@ -66,7 +66,16 @@ export function ActivityScaffold({ activity, form = 'standard', width = 'phone',
   return (
     <ScreenThemeProvider theme={effectiveTheme(config, activity)}>
       <ScaffoldContext value={scaffold}>
-        <PhoneColumn frameRef={frame} wide={width === 'window'}>
+        <PhoneColumn
+          frameRef={frame}
+          wide={width === 'window'}
+          onKeyDown={(event) => {
+            // Escape closes the search from anywhere in it: the field, the results, their links.
+            if (!searchOpen || event.key !== 'Escape' || event.defaultPrevented) return;
+            event.preventDefault();
+            searchModeModel.closeSearch();
+          }}
+        >
           {form === 'standard' ? (
             <>
               <SearchAppBar />
@@ -94,13 +103,21 @@ export function ActivityScaffold({ activity, form = 'standard', width = 'phone',
  * a short window) over a darker backdrop, so grids and lists keep their phone proportions. The column contains its
  * drawer and dialogs.
  */
-function PhoneColumn({ frameRef, wide, children }: { readonly frameRef: Ref<HTMLDivElement>; readonly wide: boolean; readonly children: ReactNode }) {
+interface PhoneColumnProps {
+  readonly frameRef: Ref<HTMLDivElement>;
+  readonly wide: boolean;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
+  readonly children: ReactNode;
+}
+
+function PhoneColumn({ frameRef, wide, onKeyDown, children }: PhoneColumnProps) {
   const theme = useTheme();
   const background = theme.palette.background.default;
   return (
     <Box sx={{ height: '100%', display: 'flex', justifyContent: 'center', bgcolor: theme.darken(background, 0.45) }}>
       <Box
         ref={frameRef}
+        onKeyDown={onKeyDown}
         sx={{
           width: '100%',
           maxWidth: wide ? 'none' : COLUMN_MAX_WIDTH_CSS,

@@ -50,3 +50,18 @@ describe('search results', () => {
     expect(document.activeElement).not.toBe(field);
   });
 });
+
+describe('Escape in the search', () => {
+  it.each([
+    ['the field', () => screen.getByRole('searchbox', { name: 'Search' })],
+    ['a result', () => within(screen.getByRole('list', { name: 'Search results' })).getByRole('button', { name: 'Pop' })],
+  ])('closes it from %s: the query goes and the grid comes back', async (_where, target) => {
+    const { app } = await searchDashboard('radio');
+    target().focus();
+    await app.user.keyboard('{Escape}');
+    expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();
+    expect(screen.queryByRole('search')).toBeNull();
+    expect(hiddenFromUsers(screen.getByRole('button', { name: 'Rock' }))).toBe(false);
+    expect(app.routes()).toEqual([DASHBOARD_ROUTE]);
+  });
+});

@@ -14,7 +14,8 @@ describe('muiThemeFor', () => {
   it.each(TEXT_ROLES)('sets %s in Roboto light at its size of the type scale, black, as written', (role) => {
     expect(app.typography[role]).toMatchObject({
       fontFamily: expect.stringMatching(/^"Roboto"/) as unknown,
-      fontSize: `${TYPE_SCALE_SIZES[role]}px`,
+      // In rem: the browser's font-size setting scales it; 1 rem is 16 pixels by default.
+      fontSize: `${TYPE_SCALE_SIZES[role] / 16}rem`,
       fontWeight: 300,
       fontStyle: 'normal',
       color: '#000000',
@@ -31,9 +32,9 @@ describe('muiThemeFor', () => {
 
   it.each([
     // Its configured transparent icons are drawn in the title's colour.
-    { name: 'app theme', theme: APP_THEME, background: '#206150', icons: '#ffffff', title: ['"Lato"', '20px', 700, 'normal'] },
-    { name: 'dashboard', theme: DASHBOARD_THEME, background: '#068b45', icons: '#e5e517', title: ['"Open Sans"', '25px', 700, 'italic'] },
-    { name: 'Bollywood', theme: stationTheme(100, true), background: '#206150', icons: '#ffffff', title: ['"Lato"', '20px', 700, 'normal'] },
+    { name: 'app theme', theme: APP_THEME, background: '#206150', icons: '#ffffff', title: ['"Lato"', '1.25rem', 700, 'normal'] },
+    { name: 'dashboard', theme: DASHBOARD_THEME, background: '#068b45', icons: '#e5e517', title: ['"Open Sans"', '1.5625rem', 700, 'italic'] },
+    { name: 'Bollywood', theme: stationTheme(100, true), background: '#206150', icons: '#ffffff', title: ['"Lato"', '1.25rem', 700, 'normal'] },
   ])('derives the $name app bar, with icons anyone can see', ({ theme, background, icons, title }) => {
     const bar = muiThemeFor(theme).screen.appBar;
     expect(bar).toMatchObject({ background, opaque: true, icon: { color: icons, size: 34, opacity: 1 }, actionsIcon: { color: icons, size: 34, opacity: 1 } });
@@ -65,7 +66,7 @@ describe('drawerMuiTheme', () => {
   it("uses the drawer's colours, text theme and icon style", () => {
     expect(drawer.palette.primary.main).toBe('#206150');
     expect(drawer.screen.colorScheme.background).toBe('#f1f7f5');
-    expect(drawer.typography.h5).toMatchObject({ fontSize: '24px', fontWeight: 300, color: '#000000' });
+    expect(drawer.typography.h5).toMatchObject({ fontSize: '1.5rem', fontWeight: 300, color: '#000000' });
     expect(drawer.screen.iconTheme).toEqual({ color: '#000000', size: 34, opacity: 1 });
   });
 
