@@ -9,6 +9,7 @@ import type { TracksState } from './tracks-state';
 const ROCK = '/radioplayer_1636456212_b234d42938';
 const PLAYLIST = { url: 'http://directory.test/rock.m3u' };
 const OFFLINE = 'Failed to get radio links. Is the device online?';
+const SERVER_FAULT = "Failed to get radio links: the station's server could not give the list.";
 
 const THREE_ENTRIES = [
   '#EXTM3U',
@@ -77,7 +78,7 @@ describe('TracksModel.loadTracks', () => {
 
   it.each([
     { case: 'a header only', reply: { body: '#EXTM3U\n' }, status: 'tracksEmpty', title: 'No radio links found', message: 'No radio links have been added yet. Please, contact the developer.' },
-    { case: 'an HTML page', reply: { status: 404, body: '<!DOCTYPE html>\n<html></html>' }, status: 'tracksError', title: 'Error', message: OFFLINE },
+    { case: 'an HTML page', reply: { status: 404, body: '<!DOCTYPE html>\n<html></html>' }, status: 'tracksError', title: 'Error', message: SERVER_FAULT },
   ])('$case: $status "$title"', async ({ reply, status, title, message }) => {
     const { kit, tracksModel } = model();
     kit.http.respond(PLAYLIST.url, reply);

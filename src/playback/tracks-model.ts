@@ -18,7 +18,8 @@ export const NO_TRACKS_ERROR: ErrorMessage = {
   message: 'No radio links have been added yet. Please, contact the developer.',
 };
 export const NETWORK_ERROR: ErrorMessage = { title: 'Network error', message: OFFLINE_MESSAGE };
-export const GENERAL_LOAD_ERROR: ErrorMessage = { title: 'Error', message: OFFLINE_MESSAGE };
+// The server answered, but not with a list: the device is online, the station's server is at fault.
+export const GENERAL_LOAD_ERROR: ErrorMessage = { title: 'Error', message: "Failed to get radio links: the station's server could not give the list." };
 
 /** The state of one radio screen: its station's tracks, and its side of the audio service. */
 export class TracksModel extends PlayerController {

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useStateHolder } from '../../lib/use-state-holder';
 import { nowPlayingLines, nowPlayingLinesEqual } from './now-playing-lines';
 import { useRadioPlayer } from './radio-player-context';
+import { SPOKEN_ONLY } from '../a11y/spoken-only';
 
 // An empty line keeps its height, so the controls below do not jump.
 const EMPTY_LINE = '\u00a0';
@@ -11,6 +12,7 @@ const EMPTY_LINE = '\u00a0';
 export function NowPlayingHeader() {
   const { model } = useRadioPlayer();
   const { title, artist } = useStateHolder(model, nowPlayingLines, nowPlayingLinesEqual);
+  const streamTitle = useStateHolder(model, (state) => (state.active ? state.streamTitle : ''));
   return (
     <Box sx={{ textAlign: 'center', px: 2, display: 'flex', flexDirection: 'column', gap: '5px' }}>
       <Typography variant="h5" component="h2" noWrap>
@@ -19,6 +21,10 @@ export function NowPlayingHeader() {
       <Typography variant="subtitle1" component="p" noWrap>
         {artist || EMPTY_LINE}
       </Typography>
+      {/* A new song is told politely, once, on the station's own screen. */}
+      <Box role="status" aria-live="polite" sx={SPOKEN_ONLY}>
+        {streamTitle ? `Now playing: ${streamTitle}` : ''}
+      </Box>
     </Box>
   );
 }

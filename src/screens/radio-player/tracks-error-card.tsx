@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import { useId } from 'react';
 import type { ErrorMessage } from '../../playback/error-message';
 
-/** Why the station has no tracks to show, with the one way out: loading again. */
+/** Why the station has no tracks to show, with the one way out: loading again. Screen readers hear it when it comes. */
 export function TracksErrorCard({ error, onRetry }: { readonly error: ErrorMessage; readonly onRetry: () => void }) {
   const titleId = useId();
   const messageId = useId();
@@ -22,7 +22,7 @@ export function TracksErrorCard({ error, onRetry }: { readonly error: ErrorMessa
       <DialogTitle id={titleId} component="h2" variant="h6">
         {error.title}
       </DialogTitle>
-      <DialogContent>
+      <DialogContent role="alert">
         <DialogContentText id={messageId} variant="subtitle1" sx={{ color: 'text.primary' }}>
           {error.message}
         </DialogContentText>

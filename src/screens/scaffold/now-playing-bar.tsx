@@ -10,6 +10,7 @@ import { NowPlayingModel, nowPlayingEqual } from '../../playback/now-playing-mod
 import { PlayPauseIcon } from '../radio-player/play-pause-icon';
 import { useAppConfig, useAudioOwnerModel, useScreenServices } from '../screen-context';
 import { nowPlayingStation, playPauseLabel } from './now-playing-bar-rules';
+import { SPOKEN_ONLY } from '../a11y/spoken-only';
 import { useOwnedHolder } from './use-owned-holder';
 
 export interface NowPlayingBarProps {
@@ -18,7 +19,6 @@ export interface NowPlayingBarProps {
 }
 
 // Read out, not shown: the tap target's name says what it does.
-const SPOKEN_ONLY = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 /**
  * A compact bar for the station that owns the audio service, on every other screen: its title
