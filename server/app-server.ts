@@ -22,6 +22,8 @@ export interface AppServerOptions {
   readonly streamBase?: string;
   /** What the usage server answers pings with at first (default: interstitials enabled). */
   readonly pingAnswer?: PingAnswer;
+  /** How soon the server may download the station playlists again for a link it does not know (default 30 s). */
+  readonly linksMinRefreshMs?: number;
 }
 
 /** The running app server with handles on its embedded demo services, for tests and tools. */
@@ -51,7 +53,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     // above all not this server's own services when the directory is this server.
     createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log }),
     // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
-    createStationFetch({ playlistUrls: readStationPlaylistUrls(distDir), allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    createStationFetch({ playlistUrls: readStationPlaylistUrls(distDir), allowLocalHosts: isLoopbackHost(directoryHost), log, linksMinRefreshMs: options.linksMinRefreshMs }),
     liveStreams,
     usage,
     crashes,

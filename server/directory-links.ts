@@ -26,6 +26,8 @@ export interface DirectoryLinksOptions {
   readonly download: PlaylistDownload;
   readonly log: ServerLog;
   readonly now?: () => number;
+  /** Default `LINKS_MIN_REFRESH_MS`; tests that change the directory from one moment to the next set less. */
+  readonly minRefreshMs?: number;
 }
 
 export interface DirectoryLinks {
@@ -56,6 +58,7 @@ function playlistText(answer: UpstreamAnswer): string {
 
 export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryLinks {
   const now = options.now ?? Date.now;
+  const minRefreshMs = options.minRefreshMs ?? LINKS_MIN_REFRESH_MS;
   const playlists = options.playlistUrls.map((url) => new URL(url));
   // Per playlist, its links as last downloaded: a failed download keeps the earlier ones.
   const linksOf = new Map<string, ReadonlySet<string>>();
@@ -131,7 +134,7 @@ export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryL
       if (age >= LINKS_MAX_AGE_MS) void downloadAll();
       return true;
     }
-    if (age < LINKS_MIN_REFRESH_MS) return false;
+    if (age < minRefreshMs) return false;
     await downloadAll();
     return check();
   };

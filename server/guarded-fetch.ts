@@ -132,6 +132,8 @@ function upstreamFailure(error: Error): ProxyRefusal {
   const code = (error as NodeJS.ErrnoException).code;
   if (code === 'ECONNREFUSED') return new ProxyRefusal(502, 'the upstream refused the connection', 'socket');
   if (code === 'ECONNRESET') return new ProxyRefusal(502, 'the upstream reset the connection', 'socket');
+  // The server is there but does not speak HTTP (an old stream server's "ICY 200 OK", say).
+  if (code?.startsWith('HPE_')) return new ProxyRefusal(502, `the upstream's answer is not HTTP (${code})`);
   return new ProxyRefusal(502, `cannot reach the upstream (${code ?? error.name})`, 'socket');
 }
 

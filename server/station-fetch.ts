@@ -31,6 +31,8 @@ export interface StationFetchOptions {
   readonly timeLimitMs?: number;
   readonly log?: ServerLog;
   readonly now?: () => number;
+  /** How soon a miss may download the station playlists again (default 30 s). */
+  readonly linksMinRefreshMs?: number;
 }
 
 // Abort reason when nobody waits for the answer any more (the client left or the server closes).
@@ -80,6 +82,7 @@ export function createStationFetch(options: StationFetchOptions): Service {
     download: (url, signal) => guardedFetch(url, 'GET', directoryPolicy, withTimeLimit(signal, timeLimitMs)),
     log: (line) => log.write('directory', line),
     now: options.now,
+    minRefreshMs: options.linksMinRefreshMs,
   });
   const relay = createTitleRelay({
     fetchStatus: (url, signal) => guardedFetch(url, 'GET', statusPolicy, signal),
