@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/lib/loopback-host';
 import { readBuildSettings } from '../src/config/build-settings';
+import { clientAddresses, parseTrustedProxies, TRUSTED_PROXIES_SETTING } from './client-address';
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
@@ -41,6 +42,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   // The proxy may fetch only from the directory host compiled into the app (offline: this server).
   const settings = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
   const { directoryHost, usageSigningKey, crashDsn } = settings;
+  // Behind a TLS front every connection comes from the front: its X-Forwarded-For names the client.
+  const clients = clientAddresses(parseTrustedProxies(process.env[TRUSTED_PROXIES_SETTING]));
   const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
   const securityHeaders = createSecurityHeaders(policySources(settings));
   const liveStreams = createLiveStreams({ log });
@@ -51,7 +54,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     directory,
     // The configured playlist URLs are the directory's playlist path on its host: nothing else,
     // above all not this server's own services when the directory is this server.
-    createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log, clientAddresses: clients }),
     // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
     createStationFetch({ playlistUrls: readStationPlaylistUrls(distDir), allowLocalHosts: isLoopbackHost(directoryHost), log, linksMinRefreshMs: options.linksMinRefreshMs }),
     liveStreams,
