@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HostResolver } from './address-guard';
+import { clientAddresses, parseTrustedProxies } from './client-address';
 import { LINKS_MIN_REFRESH_MS } from './directory-links';
 import { PROXY_VIA } from './guarded-fetch';
 import { silentLog } from './log';
@@ -123,6 +124,8 @@ beforeAll(async () => {
         timeLimitMs: 1000,
         log: silentLog,
         now: () => clock,
+        // Listeners tell themselves apart by the address a trusted front forwards for.
+        clientAddresses: clientAddresses(parseTrustedProxies('127.0.0.1')),
       }),
     ],
   });
@@ -204,6 +207,19 @@ describe('playlist files for the page', () => {
     expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/station.pls'), { method: 'POST', body: 'x' })).status).toBe(405);
     expect((await fetch(`${server.url}stream-playlist?url=a&url=b`)).status).toBe(400);
     expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/station.pls'), { headers: { via: PROXY_VIA } })).status).toBe(508);
+    expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/station.pls'), { headers: { 'sec-fetch-dest': 'script' } })).status).toBe(403);
+  });
+
+  it('takes a few requests of one client at once, both endpoints together', async () => {
+    const hanging = Array.from({ length: 3 }, () => ask(STREAM_PLAYLIST_PATH, filesUrl('/hang.pls')));
+    const title = ask(STREAM_TITLE_PATH, `http://slow.test:${slow.port}/live.mp3`);
+    // Give the four a moment to be under way: they hang for the 1 s time limit.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const turnedAway = await ask(STREAM_PLAYLIST_PATH, filesUrl('/station.pls'));
+    expect(turnedAway.status).toBe(429);
+    expect(turnedAway.headers.get('retry-after')).toBe('1');
+    expect((await Promise.all([...hanging, title])).map((response) => response.status)).toEqual([504, 504, 504, 504]);
+    expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/station.pls'))).status).toBe(200);
   });
 });
 
@@ -234,7 +250,8 @@ describe('stream titles for the page', () => {
   it('asks a stream server once per 15 s however many listeners ask', async () => {
     const stream = `http://icecast.test:${icecast.port}/pop.mp3`;
     const before = statusRequests(icecast);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => ask(STREAM_TITLE_PATH, stream).then((response) => response.json())));
+    const listener = (n: number) => ({ headers: { 'x-forwarded-for': `203.0.113.${n}` } });
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, n) => ask(STREAM_TITLE_PATH, stream, listener(n)).then((response) => response.json())));
     expect(answers).toEqual(Array.from({ length: 20 }, () => ({ title: 'Pop - Song' })));
     expect(statusRequests(icecast)).toBe(before + 1);
     icecast.routes = { '/status-json.xsl': icecastStatus(icecast.port, { '/pop.mp3': 'Pop - Next' }) };
