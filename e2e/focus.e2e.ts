@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { measureFocusIndicator, type FocusIndicator } from './focus-indicator';
 import {
   button,
+  config,
   consentDialog,
   DASHBOARD_TITLE,
   journeySuite,
@@ -65,7 +66,8 @@ describe('focus indicators in Chromium', () => {
     const { page } = await suite.open();
     const form = consentDialog(page);
     await form.waitFor({ timeout: SCREEN_TIMEOUT });
-    await screenHeading(page, DASHBOARD_TITLE).waitFor({ timeout: SCREEN_TIMEOUT });
+    // The dashboard is there behind the form (hidden from assistive technology while it is open).
+    await page.locator(`[data-route="${config.homeRoute}"]`).waitFor({ timeout: SCREEN_TIMEOUT });
     await form.getByRole('button', { name: 'Do not consent' }).focus();
     await page.keyboard.press('Enter');
     await form.waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });

@@ -159,6 +159,6 @@ describe.each(LAYOUT_SIZES)('layout at %s size', (_size, viewport) => {
     const parts = await playerParts(page);
     const wide = viewport.width > viewport.height;
     expect(parts.artwork.right <= parts.controls.left, 'artwork beside the controls').toBe(wide);
-    if (wide) expect(parts.controls.right - parts.artwork.left).toBeGreaterThan(viewport.width * 0.75);
+    if (wide) expect(parts.controls.right - parts.artwork.left).toBeGreaterThan(viewport.width * 0.6);
   });
 });

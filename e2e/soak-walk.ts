@@ -32,6 +32,8 @@ export class SoakLog {
 
 export interface WalkOptions {
   readonly steps: number;
+  /** The number of the first step, for a walk that goes on from an earlier one (default 1). */
+  readonly from?: number;
   /** Called before each drawn step, with its number (from 1). */
   readonly beforeStep: (step: number) => Promise<void>;
   /** The invariants, checked after every action. */
@@ -44,8 +46,9 @@ export interface WalkOptions {
  * without a draw, so a seed replays the same choices.
  */
 export async function walk(context: SoakContext, log: SoakLog, options: WalkOptions): Promise<void> {
-  let step = 1;
-  while (step <= options.steps) {
+  let step = options.from ?? 1;
+  const last = step + options.steps - 1;
+  while (step <= last) {
     const screen = await readScreen(context.page);
     const expected = context.stack.at(-1);
     if (screen.title !== expected) throw new Error(`shows ${screen.title}, but the walk's actions lead to ${expected ?? 'nothing'}`);

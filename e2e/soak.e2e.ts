@@ -19,12 +19,10 @@ const STREAM_OUTAGE_MS = 4000;
 const DIRECTORY_OUTAGE_MS = 4000;
 /** How many steps the stream outage may wait for an open MP3 stream. */
 const OUTAGE_SEARCH_STEPS = 30;
-/**
- * How far the page's listener and node counts may grow from before the walk to after it, both
- * taken with Rock playing over the dashboard. Looser than a bare switch test: the walk leaves
- * states of its own behind (scroll positions, a removed ad card, a track-list row chosen).
- */
-const COUNTERS_GROWTH = 0.2;
+/** The step after which the page's listener and node counts are first taken. */
+const COUNTED_FROM_STEP = 200;
+/** How far those counts may grow by the end of the walk. */
+const COUNTERS_GROWTH = 0.1;
 /** Crash reports travel on their own: this long is waited for a late one at the end. */
 const LATE_REPORT_MS = 1500;
 
@@ -137,34 +135,35 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
     try {
       await page.goto(server.url);
       await startAtDashboard(page);
-      log.current = 'the opening check: Rock plays, then the page is counted';
+      const beforeStep = async (step: number) => {
+        // At about a third, preferably while an MP3 stream is open, so that a playing connection is cut.
+        const third = Math.round(STEPS / 3);
+        const listening = STATION_SLUGS.some((slug) => server.liveStreams.listenerCount(slug) > 0);
+        if (!streamsCut && step >= third && (listening || step >= third + OUTAGE_SEARCH_STEPS)) {
+          const { playing } = await mediaReport(page);
+          streamsCut = true;
+          const cut = server.liveStreams.pause(STREAM_OUTAGE_MS);
+          log.note(step, `stream server down for ${STREAM_OUTAGE_MS} ms, ${cut} open streams cut while playing [${playing.join(', ')}]`);
+        }
+        if (step === Math.round((2 * STEPS) / 3)) {
+          directoryBack = directoryOutage(server, DIRECTORY_OUTAGE_MS);
+          log.note(step, `directory down for ${DIRECTORY_OUTAGE_MS} ms`);
+        }
+      };
+      await walk(context, log, { steps: COUNTED_FROM_STEP, check, beforeStep });
+      // Counted with Rock playing over the dashboard once every part of the app has been used,
+      // and again after the rest of the walk: what the actions leave behind shows as growth.
+      log.current = `the check at step ${COUNTED_FROM_STEP}: back to the dashboard, Rock plays`;
+      await directoryBack;
       await expectRockPlays(context, server);
       const before: DomCounters = await domCounters(page);
-      await walk(context, log, {
-        steps: STEPS,
-        check,
-        async beforeStep(step) {
-          // At about a third, preferably while an MP3 stream is open, so that a playing connection is cut.
-          const third = Math.round(STEPS / 3);
-          const listening = STATION_SLUGS.some((slug) => server.liveStreams.listenerCount(slug) > 0);
-          if (!streamsCut && step >= third && (listening || step >= third + OUTAGE_SEARCH_STEPS)) {
-            const { playing } = await mediaReport(page);
-            streamsCut = true;
-            const cut = server.liveStreams.pause(STREAM_OUTAGE_MS);
-            log.note(step, `stream server down for ${STREAM_OUTAGE_MS} ms, ${cut} open streams cut while playing [${playing.join(', ')}]`);
-          }
-          if (step === Math.round((2 * STEPS) / 3)) {
-            directoryBack = directoryOutage(server, DIRECTORY_OUTAGE_MS);
-            log.note(step, `directory down for ${DIRECTORY_OUTAGE_MS} ms`);
-          }
-        },
-      });
+      await walk(context, log, { steps: STEPS - COUNTED_FROM_STEP, from: COUNTED_FROM_STEP + 1, check, beforeStep });
       log.current = 'the closing check: back to the dashboard, Rock plays';
       await directoryBack;
       await expectRockPlays(context, server);
       const after = await domCounters(page);
       const grown = grownPast(before, after, COUNTERS_GROWTH);
-      if (grown.length > 0) throw new Error(`the page holds on to more after the walk: ${grown.join(', ')}`);
+      if (grown.length > 0) throw new Error(`the page holds on to more after the last ${STEPS - COUNTED_FROM_STEP} actions: ${grown.join(', ')}`);
       log.note(STEPS, `listeners ${before.listeners} → ${after.listeners}, nodes ${before.nodes} → ${after.nodes}`);
       await new Promise((resolve) => setTimeout(resolve, LATE_REPORT_MS));
       await check();

@@ -115,15 +115,17 @@ describe('station addresses in Chromium', () => {
   });
 
   it('shows its own not-found page at an unknown address, answered with 404, with a way home', async () => {
-    const journey = await suite.open({ path: '/about' });
+    const journey = await suite.open();
     const { page } = journey;
+    // A returning visitor: the consent form is answered already.
+    await startAtDashboard(page);
     const answer = await page.goto(new URL('/no-such-station', suite.server.url).toString());
     expect(answer?.status()).toBe(404);
     await page.getByRole('heading', { level: 1, name: 'Page not found' }).waitFor({ timeout: SCREEN_TIMEOUT });
     expect(await page.title()).toBe('Page not found · Orvanto Player');
     expect(pathOf(page)).toBe('/no-such-station');
     await page.getByRole('link', { name: 'Go to Orvanto Player' }).click();
-    await startAtDashboard(page);
+    await startAtDashboard(page, { consent: false });
     expect(pathOf(page)).toBe('/');
   });
 });

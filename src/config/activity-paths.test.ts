@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBuiltInConfig } from '../app/config/built-in-config';
 import type { ActivityEntry } from './activity-entry';
-import { activityPaths, pathSegmentOf, routeAt } from './activity-paths';
+import { activityPaths, isAppAddress, pathSegmentOf, routeAt } from './activity-paths';
 import { readBuildSettings } from './build-settings';
 
 const builtIn = createBuiltInConfig(readBuildSettings({}));
@@ -65,7 +65,21 @@ describe('the route at an address', () => {
     ['/rock//', false],
     ['/Rock', false],
     ['/nowhere', false],
+    ['/r%6Fck', true],
+    ['/r%6', false],
   ])('%s names an activity: %s', (address, found) => {
     expect(routeAt(paths, address) !== undefined).toBe(found);
+  });
+
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/%69ndex.html', true],
+    ['/index/', true],
+    ['/about', true],
+    ['/no-such-station', false],
+    ['/rock/more', false],
+  ])('%s is an address of the app: %s', (address, known) => {
+    expect(isAppAddress(paths, address)).toBe(known);
   });
 });

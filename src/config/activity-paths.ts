@@ -48,16 +48,25 @@ export function activityPaths(config: Pick<AppConfig, 'activities' | 'homeRoute'
 /** The other addresses of the app's page, which open the home activity. */
 export const PAGE_ALIASES: readonly string[] = ['/index', '/index.html'];
 
-const withoutTrailingSlash = (address: string) => (address.length > 1 && address.endsWith('/') ? address.slice(0, -1) : address);
+/** The address as the server matches it: percent-decoded where that is well formed, one trailing slash dropped. */
+function addressKey(address: string): string {
+  let decoded = address;
+  try {
+    decoded = decodeURI(address);
+  } catch {
+    // A malformed escape is kept as it is, as the server keeps it.
+  }
+  return decoded.length > 1 && decoded.endsWith('/') ? decoded.slice(0, -1) : decoded;
+}
 
-/** The route an address opens: an activity's path, with or without one trailing slash. */
+/** The route an address opens: an activity's path, with or without one trailing slash, percent-encoded or not. */
 export function routeAt(paths: ActivityPaths, address: string): string | undefined {
-  return paths.routeOf.get(withoutTrailingSlash(address));
+  return paths.routeOf.get(addressKey(address));
 }
 
 /** Whether the app has something at the address: an activity, or its page under another name. */
 export function isAppAddress(paths: ActivityPaths, address: string): boolean {
-  return routeAt(paths, address) !== undefined || PAGE_ALIASES.includes(withoutTrailingSlash(address));
+  return routeAt(paths, address) !== undefined || PAGE_ALIASES.includes(addressKey(address));
 }
 
 /** The build's list of the paths, beside the app in its output folder, for the server (a dot folder: never served). */

@@ -29,6 +29,7 @@ export function ActivityTile({ tile }: { readonly tile: ActivityTileStyle }) {
   const subtitleSx = tile.subtitleStyle ? textStyleCss(tile.subtitleStyle) : { ...theme.typography.subtitle2, color: onSurface };
   const iconStyle = cssIconStyle(tile.iconStyle);
   const href = navigator.addressOf(tile.target.route);
+  const open = () => services.navigationService.openActivity(navigator, tile.target);
   return (
     <Card
       sx={{
@@ -44,7 +45,16 @@ export function ActivityTile({ tile }: { readonly tile: ActivityTileStyle }) {
         onClick={(event) => {
           if (href !== undefined && !isInAppClick(event)) return;
           event.preventDefault();
-          services.navigationService.openActivity(navigator, tile.target);
+          open();
+        }}
+        // A link answers Enter; the tile still answers Space too, as it did as a button (without scrolling the page).
+        onKeyDown={(event) => {
+          if (href !== undefined && event.key === ' ') event.preventDefault();
+        }}
+        onKeyUp={(event) => {
+          if (href === undefined || event.key !== ' ') return;
+          event.preventDefault();
+          open();
         }}
         sx={{
           height: '100%',
