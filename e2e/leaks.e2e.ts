@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { domCounters, grownPast, type DomCounters } from './dom-counters';
-import { button, DASHBOARD_TITLE, goBack, journeySuite, openStationTile, SCREEN_TIMEOUT, STATIONS, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { browserSuite } from './harness';
+import { button, DASHBOARD_TITLE, goBack, openStationTile, PHONE, SCREEN_TIMEOUT, STATIONS, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
 
 const SWITCHES = 50;
 const EARLY = 5;
@@ -15,10 +16,15 @@ async function switchStation(page: Page, index: number): Promise<void> {
 }
 
 describe('a long session in Chromium', () => {
-  const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
+  const suite = browserSuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
 
   it(`keeps listener and DOM node counts after ${SWITCHES} station switches within 10 % of those after ${EARLY}`, { timeout: 300_000 }, async () => {
-    const { page } = await suite.open();
+    // A bare context: the journeys' media recording would keep every element that played.
+    const context = suite.closeAfterTest(await suite.browser.newContext({ viewport: PHONE }));
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(suite.server.url);
     await startAtDashboard(page);
     let early: DomCounters | undefined;
     for (let index = 0; index < SWITCHES; index++) {
@@ -28,5 +34,6 @@ describe('a long session in Chromium', () => {
     const late = await domCounters(page);
     expect(early).toBeDefined();
     if (early) expect(grownPast(early, late, 0.1)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -11,15 +11,27 @@ export interface MediaReport {
 
 // A string, not a function: the test runner's transforms could add helpers the page lacks.
 // The app's audio element is never attached to the document, so every element asked to play
-// is kept too. Each "play"/"playing" event and a 50 ms sampler look for a second source.
+// is watched too, held weakly: a page's counts of nodes and listeners must not grow by what
+// the watch keeps (an element that plays is never collected). Each "play"/"playing" event and
+// a 50 ms sampler look for a second source.
 const WATCH_MEDIA = `
   (() => {
     const known = new Set();
+    const watched = new WeakSet();
     const overlaps = [];
     const sourceOf = (media) => media.currentSrc || media.src || (media.srcObject ? 'srcObject' : '');
+    const alive = () => {
+      const elements = [];
+      for (const ref of known) {
+        const media = ref.deref();
+        if (media) elements.push(media);
+        else known.delete(ref);
+      }
+      return elements;
+    };
     const playing = () => {
-      for (const media of document.querySelectorAll('audio, video')) known.add(media);
-      return [...known].filter((media) => !media.paused && sourceOf(media) !== '');
+      const elements = new Set([...alive(), ...document.querySelectorAll('audio, video')]);
+      return [...elements].filter((media) => !media.paused && sourceOf(media) !== '');
     };
     const check = (reason) => {
       const now = playing();
@@ -27,8 +39,9 @@ const WATCH_MEDIA = `
     };
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function () {
-      if (!known.has(this)) {
-        known.add(this);
+      if (!watched.has(this)) {
+        watched.add(this);
+        known.add(new WeakRef(this));
         this.addEventListener('play', () => check('play event'));
         this.addEventListener('playing', () => check('playing event'));
       }
