@@ -8,6 +8,7 @@ import { errorMessagesEqual, type ErrorMessage } from '../../playback/error-mess
 import { TracksStatus } from '../../playback/tracks-status';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { NowPlayingHeader } from './now-playing-header';
+import { PlayerErrorNotice } from './player-error-notice';
 import { PlayerControls } from './player-controls';
 import { useRadioPlayer } from './radio-player-context';
 import { TrackListAnimation } from './track-list-animation';
@@ -85,6 +86,7 @@ function LoadedBody() {
         <TrackListPanel animation={animation} panelId={panelId} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, width: '100%', maxWidth: 480, justifySelf: 'center' }}>
+        <PlayerErrorNotice />
         <Box sx={{ mt: '16px', [SHORT]: { mt: '8px' } }}>
           <NowPlayingHeader />
         </Box>
