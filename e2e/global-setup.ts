@@ -11,7 +11,10 @@ export default async function setup(): Promise<void> {
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ logLevel: 'warn' });
+    // The app's configuration read here, after the settings above: Vite's own config loader
+    // would warn about its extensionless imports.
+    const { default: appConfig } = await import('../vite.config');
+    await build({ ...appConfig, configFile: false, logLevel: 'warn' });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;

@@ -6,8 +6,9 @@ import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
 import { createPlaylistProxy } from './playlist-proxy';
-import { createSecurityHeaders, policySources } from './security-headers';
+import { createSecurityHeaders, policySources, type SecurityHeaders } from './security-headers';
 import { startServer, type RunningServer } from './server';
+import type { Service } from './service';
 import { createStaticApp } from './static-app';
 import { createStationFetch } from './station-fetch';
 import { readStationPlaylistUrls } from './station-playlists-file';
@@ -25,18 +26,39 @@ export interface AppServerOptions {
   readonly pingAnswer?: PingAnswer;
 }
 
-/** The running app server with handles on its embedded demo services, for tests and tools. */
-export type AppServer = RunningServer & {
+/** Handles on the embedded demo services, for tests and tools. */
+export interface DemoServiceHandles {
   readonly liveStreams: LiveStreams;
   readonly usage: UsageServer;
   readonly crashes: CrashReceiver;
   readonly directory: StationDirectory;
+}
+
+/** The running app server with handles on its embedded demo services. */
+export type AppServer = RunningServer & DemoServiceHandles;
+
+/** Everything the server answers but the built app itself, in the order they are tried. */
+export type ServerServices = DemoServiceHandles & {
+  readonly services: readonly Service[];
+  readonly securityHeaders: SecurityHeaders;
 };
+
+export interface ServerServicesOptions extends Omit<AppServerOptions, 'distDir'> {
+  /** The station playlists whose links the server fetches for the page, as the build lists them. */
+  readonly stationPlaylistUrls: readonly string[];
+}
 
 /** The server behind `npm start`: the built app and the embedded demo services on one port. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
-  const log = options.log ?? consoleLog;
   const distDir = resolve(options.distDir ?? 'dist');
+  const { services, securityHeaders, ...handles } = createServerServices({ ...options, stationPlaylistUrls: readStationPlaylistUrls(distDir) });
+  const all = [...services, createStaticApp(distDir, { securityHeaders })];
+  return { ...(await startServer({ port: options.port, services: all, log: options.log ?? consoleLog, securityHeaders })), ...handles };
+}
+
+/** The embedded demo services, the playlist proxy and the page's fetches; the development server mounts them beside its own. */
+export function createServerServices(options: ServerServicesOptions): ServerServices {
+  const log = options.log ?? consoleLog;
   // The proxy may fetch only from the directory host compiled into the app (offline: this server).
   const settings = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
   const { directoryHost, usageSigningKey, crashDsn } = settings;
@@ -54,11 +76,10 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     // above all not this server's own services when the directory is this server.
     createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log, clientAddresses: clients }),
     // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
-    createStationFetch({ playlistUrls: readStationPlaylistUrls(distDir), allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    createStationFetch({ playlistUrls: options.stationPlaylistUrls, allowLocalHosts: isLoopbackHost(directoryHost), log }),
     liveStreams,
     usage,
     crashes,
-    createStaticApp(distDir, { securityHeaders }),
   ];
-  return { ...(await startServer({ port: options.port, services, log, securityHeaders })), liveStreams, usage, crashes, directory };
+  return { services, securityHeaders, liveStreams, usage, crashes, directory };
 }
