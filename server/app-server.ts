@@ -5,7 +5,8 @@ import { clientAddresses, parseTrustedProxies, TRUSTED_PROXIES_SETTING } from '.
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
-import { createPlaylistProxy } from './playlist-proxy';
+import { ByteBudget } from './byte-budget';
+import { createPlaylistProxy, PROXY_BUFFER_BUDGET_BYTES } from './playlist-proxy';
 import { createSecurityHeaders, policySources, type SecurityHeaders } from './security-headers';
 import { startServer, type RunningServer } from './server';
 import type { Service } from './service';
@@ -24,6 +25,8 @@ export interface AppServerOptions {
   readonly streamBase?: string;
   /** What the usage server answers pings with at first (default: interstitials enabled). */
   readonly pingAnswer?: PingAnswer;
+  /** How soon the server may download the station playlists again for a link it does not know (default 30 s). */
+  readonly linksMinRefreshMs?: number;
 }
 
 /** Handles on the embedded demo services, for tests and tools. */
@@ -70,13 +73,16 @@ export function createServerServices(options: ServerServicesOptions): ServerServ
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
   const crashes = createCrashReceiver({ dsn: crashDsn, log });
   const directory = createStationDirectory({ streamBase });
+  // What fetched bodies hold in memory, for the proxy and the station fetch together.
+  const budget = new ByteBudget(PROXY_BUFFER_BUDGET_BYTES);
+  const local = isLoopbackHost(directoryHost);
   const services = [
     directory,
     // The configured playlist URLs are the directory's playlist path on its host: nothing else,
     // above all not this server's own services when the directory is this server.
-    createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log, clientAddresses: clients }),
+    createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: local, log, clientAddresses: clients, budget }),
     // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
-    createStationFetch({ playlistUrls: options.stationPlaylistUrls, allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    createStationFetch({ playlistUrls: options.stationPlaylistUrls, allowLocalHosts: local, log, clientAddresses: clients, budget, linksMinRefreshMs: options.linksMinRefreshMs }),
     liveStreams,
     usage,
     crashes,
