@@ -1,57 +1,97 @@
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/lib/loopback-host';
-import { readBuildSettings } from '../src/config/build-settings';
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
 import { createPlaylistProxy } from './playlist-proxy';
-import { createSecurityHeaders, policySources } from './security-headers';
+import { createSecurityHeaders } from './security-headers';
 import { startServer, type RunningServer } from './server';
+import { defaultServerSettings, readServerSettings, type ServerSettings } from './server-settings';
+import type { Service } from './service';
 import { createStaticApp } from './static-app';
 import { createStationDirectory, DIRECTORY_PATH, type StationDirectory } from './station-directory';
 import { createUsageServer, type PingAnswer, type UsageServer } from './usage-server';
 
-export interface AppServerOptions {
+export interface ServeOptions {
   readonly port: number;
-  /** The built app (default: dist/). */
+  /** The address to listen on (default: 127.0.0.1). */
+  readonly host?: string;
+  /** The built app (default: dist/); its server settings decide what runs. */
   readonly distDir?: string;
   readonly log?: ServerLog;
   /** Base URL of the live streams the demo playlists link to (default: http://127.0.0.1:<port>). */
   readonly streamBase?: string;
-  /** What the usage server answers pings with at first (default: interstitials enabled). */
+  /** What the demo usage server answers pings with at first (default: interstitials enabled). */
   readonly pingAnswer?: PingAnswer;
 }
 
-/** The running app server with handles on its embedded demo services, for tests and tools. */
-export type AppServer = RunningServer & {
-  readonly liveStreams: LiveStreams;
-  readonly usage: UsageServer;
-  readonly crashes: CrashReceiver;
-  readonly directory: StationDirectory;
-};
+/** The embedded demo services that run, those the build points at. */
+export interface DemoServices {
+  readonly liveStreams?: LiveStreams;
+  readonly usage?: UsageServer;
+  readonly crashes?: CrashReceiver;
+  readonly directory?: StationDirectory;
+}
 
-/** The server behind `npm start`: the built app and the embedded demo services on one port. */
-export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
+export type ServedBuild = RunningServer & { readonly settings: ServerSettings; readonly demos: DemoServices };
+
+/** The settings of the build in `distDir`; a folder without them gets the demo services on `port`. */
+export function buildServerSettings(distDir: string, port: number): ServerSettings {
+  return readServerSettings(distDir) ?? defaultServerSettings(port);
+}
+
+function demoServices(settings: ServerSettings, options: ServeOptions, log: ServerLog): DemoServices {
+  const runs = (name: ServerSettings['demos'][number]) => settings.demos.includes(name);
+  const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
+  const { usageSigningKey, crashDsn } = settings;
+  return {
+    ...(runs('directory') ? { directory: createStationDirectory({ streamBase }), liveStreams: createLiveStreams({ log }) } : {}),
+    ...(usageSigningKey !== undefined ? { usage: createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log }) } : {}),
+    ...(crashDsn !== undefined ? { crashes: createCrashReceiver({ dsn: crashDsn, log }) } : {}),
+  };
+}
+
+/**
+ * Serves a build: the app, the parts a deployment needs beside it (the playlist proxy), and the
+ * embedded demo services the build's settings point at, none for a build with real settings.
+ */
+export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
   const log = options.log ?? consoleLog;
   const distDir = resolve(options.distDir ?? 'dist');
-  // The proxy may fetch only from the directory host compiled into the app (offline: this server).
-  const settings = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
-  const { directoryHost, usageSigningKey, crashDsn } = settings;
-  const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
-  const securityHeaders = createSecurityHeaders(policySources(settings, process.env, [streamBase]));
-  const liveStreams = createLiveStreams({ log });
-  const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
-  const crashes = createCrashReceiver({ dsn: crashDsn, log });
-  const directory = createStationDirectory({ streamBase });
-  const services = [
-    directory,
+  const settings = buildServerSettings(distDir, options.port);
+  const securityHeaders = createSecurityHeaders(settings.policy);
+  const demos = demoServices(settings, options, log);
+  const { directoryHost } = settings;
+  const services: Service[] = [
+    ...(demos.directory ? [demos.directory] : []),
     // The configured playlist URLs are the directory's playlist path on its host: nothing else,
     // above all not this server's own services when the directory is this server.
-    createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log }),
-    liveStreams,
-    usage,
-    crashes,
+    createPlaylistProxy({
+      allowedHosts: [directoryHost],
+      allowedPaths: [DIRECTORY_PATH],
+      allowLocalHosts: isLoopbackHost(directoryHost),
+      allowPrivateAddresses: settings.directoryPrivateAddresses,
+      log,
+    }),
+    ...[demos.liveStreams, demos.usage, demos.crashes].filter((service) => service !== undefined),
     createStaticApp(distDir, { securityHeaders }),
   ];
-  return { ...(await startServer({ port: options.port, services, log, securityHeaders })), liveStreams, usage, crashes, directory };
+  const server = await startServer({ port: options.port, host: options.host, services, log, securityHeaders });
+  return { ...server, settings, demos };
+}
+
+export type AppServerOptions = Omit<ServeOptions, 'host'>;
+
+/** The app server with handles on all of its embedded demo services, for tests and tools. */
+export type AppServer = RunningServer & Required<DemoServices>;
+
+/** The server behind `npm start` on loopback: a build that points at every demo service. */
+export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
+  const served = await serveBuild(options);
+  const { liveStreams, usage, crashes, directory } = served.demos;
+  if (!liveStreams || !usage || !crashes || !directory) {
+    await served.close();
+    throw new Error(`The build in ${options.distDir ?? 'dist'} does not point at the embedded demo services`);
+  }
+  return { ...served, liveStreams, usage, crashes, directory };
 }

@@ -16,6 +16,8 @@ export interface FetchPolicy {
   /** The only paths fetched, on every hop: the directory's playlist path, never a service of this server. */
   readonly allowedPaths: ReadonlySet<string>;
   readonly allowLoopback: boolean;
+  /** Private-network addresses (10/8, 172.16/12, 192.168/16) for the allowed hosts. */
+  readonly allowPrivate: boolean;
   readonly resolve: HostResolver;
   /** The most a body may be, decoded. */
   readonly maxBodyBytes: number;
@@ -175,7 +177,7 @@ export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: Fet
   let current = url;
   for (let hop = 0; ; hop++) {
     checkTarget(current, policy, hop > 0);
-    const guard = await untilAborted(guardHost(current.hostname, { resolve: policy.resolve, allowLoopback: policy.allowLoopback }), signal);
+    const guard = await untilAborted(guardHost(current.hostname, { resolve: policy.resolve, allowLoopback: policy.allowLoopback, allowPrivate: policy.allowPrivate }), signal);
     if (!guard.ok) throw guard.reason === 'forbidden' ? new ProxyRefusal(403, `${current.host}: ${guard.detail}`) : new ProxyRefusal(502, `${current.host}: ${guard.detail}`, 'socket');
     const res = await requestOnce(current, guard.address, method, signal, policy.connections);
     const status = res.statusCode ?? 502;

@@ -20,6 +20,8 @@ export interface PlaylistProxyOptions {
   readonly allowedPaths: readonly string[];
   /** Allow loopback addresses, for a configured host on this machine (the embedded demo directory). */
   readonly allowLocalHosts?: boolean;
+  /** Allow private-network addresses of the allowed hosts, for a directory on the operator's own network. */
+  readonly allowPrivateAddresses?: boolean;
   readonly resolve?: HostResolver;
   readonly timeLimitMs?: number;
   readonly log?: ServerLog;
@@ -39,6 +41,7 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
     allowedHosts: allowedHostKeys(options.allowedHosts),
     allowedPaths: new Set(options.allowedPaths),
     allowLoopback: options.allowLocalHosts ?? false,
+    allowPrivate: options.allowPrivateAddresses ?? false,
     resolve: options.resolve ?? systemResolver,
     maxBodyBytes: PROXY_MAX_BODY_BYTES,
     maxRedirects: PROXY_MAX_REDIRECTS,

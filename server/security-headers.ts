@@ -25,7 +25,7 @@ export interface SecurityHeaders {
 }
 
 /** Strict-Transport-Security lasts a year; subdomains are not ours to decide for. */
-const HSTS = 'max-age=31536000';
+export const HSTS = 'max-age=31536000';
 
 /** `http://host` or `https://host` the way the app reaches it: plain http only on loopback. */
 function hostOrigin(host: string): string {
@@ -70,10 +70,11 @@ export function policySources(settings: BuildSettings, env: BuildEnvironment, st
  * elements from this origin or carrying the page's nonce (Emotion's), inline style attributes
  * allowed (they cannot run code); media and fetches limited to the configured origins, with
  * blob: for Media Source and the players' workers, and data: media for the empty caption track
- * hls.js attaches.
+ * hls.js attaches. With `inlineStyles`, style elements need no nonce.
  */
-export function contentSecurityPolicy(sources: SecurityPolicySources, nonce?: string): string {
-  const styleElements = nonce === undefined ? "'self'" : `'self' 'nonce-${nonce}'`;
+export function contentSecurityPolicy(sources: SecurityPolicySources, nonce?: string, options: { readonly inlineStyles?: boolean } = {}): string {
+  // Inline style elements for a host that cannot give each page a nonce: styles cannot run code.
+  const styleElements = options.inlineStyles === true ? "'self' 'unsafe-inline'" : nonce === undefined ? "'self'" : `'self' 'nonce-${nonce}'`;
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],

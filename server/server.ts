@@ -21,7 +21,13 @@ export interface RunningServer {
   readonly port: number;
   /** Connections open now, for checks that nothing is left behind. */
   openConnections(): Promise<number>;
+  /** Cuts every connection at once and frees the services. */
   close(): Promise<void>;
+  /**
+   * Stops gracefully: takes no new connections, ends the endless answers, lets the answers
+   * under way finish for at most `graceMs`, then closes as `close` does.
+   */
+  stop(graceMs: number): Promise<void>;
 }
 
 // How the answer to a broken request reads: a time-out, over-long headers, anything else.
@@ -36,7 +42,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.log ?? consoleLog;
   const host = options.host ?? '127.0.0.1';
 
+  // Answers under way, so that a stop can wait for them.
+  const inFlight = new Set<ServerResponse>();
+  let stopping = false;
+  let settled: (() => void) | undefined;
+
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    inFlight.add(res);
+    res.once('close', () => {
+      inFlight.delete(res);
+      if (stopping) {
+        // A kept-alive connection is not kept once its answer is out.
+        server.closeIdleConnections();
+        if (inFlight.size === 0) settled?.();
+      }
+    });
+    if (stopping) res.setHeader('connection', 'close');
     res.on('error', (error) => log(`response error: ${req.method ?? '?'} ${pathOf(req)}: ${error.message}`));
     options.securityHeaders?.apply(req, res);
     let url: URL;
@@ -92,21 +113,39 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = (server.address() as AddressInfo).port;
 
   let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      // Live streams never end by themselves: cut every open connection.
+      server.closeAllConnections();
+      for (const service of options.services) await service.close?.();
+      await stopped;
+    })();
+    return closing;
+  };
   return {
-    url: `http://${host}:${port}/`,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
     port,
     openConnections() {
       return new Promise((resolve, reject) => server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
     },
-    close() {
-      closing ??= (async () => {
-        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
-        // Live streams never end by themselves: cut every open connection.
-        server.closeAllConnections();
-        for (const service of options.services) await service.close?.();
-        await stopped;
-      })();
-      return closing;
+    close,
+    async stop(graceMs) {
+      if (!stopping && closing === undefined) {
+        stopping = true;
+        const drained = new Promise<void>((resolve) => {
+          settled = resolve;
+        });
+        server.close();
+        server.closeIdleConnections();
+        for (const service of options.services) service.stop?.();
+        if (inFlight.size > 0) {
+          let timer: NodeJS.Timeout | undefined;
+          await Promise.race([drained, new Promise<void>((resolve) => (timer = setTimeout(resolve, graceMs)))]);
+          clearTimeout(timer);
+        }
+      }
+      await close();
     },
   };
 }
