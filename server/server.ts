@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { consoleLog, type ServerLog } from './log';
 import type { SecurityHeaders } from './security-headers';
@@ -14,6 +15,8 @@ export interface ServerOptions {
   readonly securityHeaders?: SecurityHeaders;
   /** How long a client may take to send its request headers (default: Node's 60 s). */
   readonly headersTimeoutMs?: number;
+  /** Serves https with this key and certificate (PEM), as a TLS front would. */
+  readonly tls?: { readonly key: string; readonly cert: string };
 }
 
 export interface RunningServer {
@@ -80,13 +83,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 
   const headersTimeout = options.headersTimeoutMs;
-  const server = createServer(
+  const timeouts =
     headersTimeout === undefined
       ? {}
       : // Node checks the time-outs on an interval: check often enough for a short limit.
-        { headersTimeout, requestTimeout: headersTimeout * 2, connectionsCheckingInterval: Math.max(10, Math.min(30_000, headersTimeout / 4)) },
-    handle,
-  );
+        { headersTimeout, requestTimeout: headersTimeout * 2, connectionsCheckingInterval: Math.max(10, Math.min(30_000, headersTimeout / 4)) };
+  const server = options.tls === undefined ? createServer(timeouts, handle) : createTlsServer({ ...timeouts, ...options.tls }, handle);
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     log(`client error: ${error.message}`);
     if (!socket.writable) {
@@ -124,7 +126,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return closing;
   };
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
+    url: `${options.tls === undefined ? 'http' : 'https'}://${host.includes(':') ? `[${host}]` : host}:${port}/`,
     port,
     openConnections() {
       return new Promise((resolve, reject) => server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
