@@ -31,7 +31,8 @@ export const DEPLOYED_SETTINGS: Readonly<Record<string, string>> = {
   ORVANTO_USAGE_HOST: `usage.test:${SERVICES_PORT}`,
   ORVANTO_CRASH_DSN: CRASH_DSN,
   ORVANTO_HUB_HOST: `hub.test:${SERVICES_PORT}`,
-  ORVANTO_STREAM_ORIGINS: STREAM_BASE,
+  // Narrowed: the policy names the stream host, and the directory stays reachable over http and https.
+  ORVANTO_STREAM_HOSTS: `streams.test:${SERVICES_PORT}`,
 };
 
 /** Chromium's arguments for the stand-ins: the .test names on loopback, the test certificate trusted. */

@@ -9,6 +9,8 @@ import { startServer, type RunningServer } from './server';
 import { defaultServerSettings, readServerSettings, type ServerSettings } from './server-settings';
 import type { Service } from './service';
 import { createStaticApp } from './static-app';
+import { createStationFetch } from './station-fetch';
+import { readStationPlaylistUrls } from './station-playlists-file';
 import { createStationDirectory, DIRECTORY_PATH, type StationDirectory } from './station-directory';
 import { createUsageServer, type PingAnswer, type UsageServer } from './usage-server';
 
@@ -52,8 +54,9 @@ function demoServices(settings: ServerSettings, options: ServeOptions, log: Serv
 }
 
 /**
- * Serves a build: the app, the parts a deployment needs beside it (the playlist proxy), and the
- * embedded demo services the build's settings point at, none for a build with real settings.
+ * Serves a build: the app, the parts a deployment needs beside it (the playlist proxy, the
+ * stations' playlist files and stream titles), and the embedded demo services the build's
+ * settings point at, none for a build with real settings.
  */
 export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
   const log = options.log ?? consoleLog;
@@ -71,6 +74,13 @@ export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
       allowedPaths: [DIRECTORY_PATH],
       allowLocalHosts: isLoopbackHost(directoryHost),
       allowPrivateAddresses: settings.directoryPrivateAddresses,
+      log,
+    }),
+    // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
+    createStationFetch({
+      playlistUrls: readStationPlaylistUrls(distDir),
+      allowLocalHosts: isLoopbackHost(directoryHost),
+      allowPrivateDirectory: settings.directoryPrivateAddresses,
       log,
     }),
     ...[demos.liveStreams, demos.usage, demos.crashes].filter((service) => service !== undefined),

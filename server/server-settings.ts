@@ -49,7 +49,7 @@ export function serverSettingsOf(settings: BuildSettings, env: BuildEnvironment)
     port: Number(local.slice(local.lastIndexOf(':') + 1)),
     directoryHost: settings.directoryHost,
     directoryPrivateAddresses: readPrivateAddresses(env),
-    policy: policySources(settings, env),
+    policy: policySources(settings),
     demos,
     ...(pointsAt.usage ? { usageSigningKey: settings.usageSigningKey } : {}),
     ...(pointsAt.crashes ? { crashDsn: settings.crashDsn } : {}),
