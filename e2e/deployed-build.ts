@@ -31,8 +31,9 @@ export const DEPLOYED_SETTINGS: Readonly<Record<string, string>> = {
   ORVANTO_USAGE_HOST: `usage.test:${SERVICES_PORT}`,
   ORVANTO_CRASH_DSN: CRASH_DSN,
   ORVANTO_HUB_HOST: `hub.test:${SERVICES_PORT}`,
-  // Narrowed: the policy names the stream host, and the directory stays reachable over http and https.
-  ORVANTO_STREAM_HOSTS: `streams.test:${SERVICES_PORT}`,
+  // Narrowed to the stream host. With its scheme: a source without one admits only the page's own
+  // scheme on a port of its own, so an http page could not play an https stream.
+  ORVANTO_STREAM_HOSTS: STREAM_BASE,
 };
 
 /** Chromium's arguments for the stand-ins: the .test names on loopback, the test certificate trusted. */
