@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/lib/loopback-host';
+import { clientAddresses, parseTrustedProxies, TRUSTED_PROXIES_SETTING } from './client-address';
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
@@ -65,6 +66,9 @@ export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
   const securityHeaders = createSecurityHeaders(settings.policy);
   const demos = demoServices(settings, options, log);
   const { directoryHost } = settings;
+  // Behind a TLS front every connection comes from the front: its X-Forwarded-For names the client.
+  // Where the front is belongs to the machine, not the build.
+  const clients = clientAddresses(parseTrustedProxies(process.env[TRUSTED_PROXIES_SETTING]));
   const services: Service[] = [
     ...(demos.directory ? [demos.directory] : []),
     // The configured playlist URLs are the directory's playlist path on its host: nothing else,
@@ -75,6 +79,7 @@ export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
       allowLocalHosts: isLoopbackHost(directoryHost),
       allowPrivateAddresses: settings.directoryPrivateAddresses,
       log,
+      clientAddresses: clients,
     }),
     // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
     createStationFetch({

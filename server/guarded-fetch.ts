@@ -208,6 +208,25 @@ async function follow(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, sig
   }
 }
 
+/** An upstream answer whose body is still to be read (or, after HEAD, to be discarded). */
+export interface OpenUpstreamAnswer {
+  readonly status: number;
+  /** The URL that answered, after the redirects. */
+  readonly url: URL;
+  readonly contentType: string | undefined;
+  /** The body as it arrives, coded as its content-encoding says. */
+  readonly response: IncomingMessage;
+}
+
+/**
+ * The answer of `url` under `policy` after its redirects, its body unread, for a caller that
+ * sends it on as it arrives; fails as `guardedFetch` does.
+ */
+export async function openGuarded(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<OpenUpstreamAnswer> {
+  const { res, url: final } = await follow(url, method, policy, signal);
+  return { status: res.statusCode ?? 502, url: final, contentType: header(res, 'content-type'), response: res };
+}
+
 /** Fetches `url` under `policy`; fails with a `ProxyRefusal` (or the signal's reason once aborted). */
 export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<UpstreamAnswer> {
   const { res, url: final } = await follow(url, method, policy, signal);

@@ -49,17 +49,8 @@ async function rig(options: { ping?: string; providers?: number } = {}) {
   const http = new FakeHttp()
     .respond(`${baseUrl}/v3/ping/*`, { headers: { 'content-type': 'application/json' }, body: options.ping ?? '{"isEnabled": true}' })
     .respond(`${baseUrl}/v3/event/*`, { status: 204 });
-  const made: { reporter?: UsageReporter } = {};
-  const manager = new InterstitialAdManager(config.interstitialIntervalMs, {
-    sdk,
-    eventLogger,
-    usageReporter: () => {
-      if (!made.reporter) throw new Error('The reporter is not set up');
-      return made.reporter;
-    },
-  });
-  const reporter = new UsageReporter({ settings: config.usage, interstitialManager: manager, http: http.factory, lifecycle: new FakeAppLifecycle() });
-  made.reporter = reporter;
+  const reporter = new UsageReporter({ settings: config.usage, http: http.factory, lifecycle: new FakeAppLifecycle() });
+  const manager = new InterstitialAdManager(config.interstitialIntervalMs, { sdk, eventLogger, usageReporter: reporter });
   reporter.setUp();
   const providers = Array.from({ length: options.providers ?? 1 }, () => new AdMobInterstitialProvider(AD_UNIT));
   manager.providers.push(...providers);

@@ -43,14 +43,15 @@ function rig(options: { baseUrl?: string; answer?: string; contentType?: string;
     body: options.answer ?? '{"isEnabled": true}',
   });
   const lifecycle = new FakeAppLifecycle();
-  const manager = { minInterval: 30000 };
   const reporter = new UsageReporter({
     settings: { baseUrl, appKey: APP_KEY, signingKey: SIGNING_KEY, enabled: true },
-    interstitialManager: manager,
     http: http.factory,
     lifecycle: options.lifecycle ?? lifecycle,
     random: options.random,
   });
+  // Where the interstitial manager keeps the interval the answers set.
+  const manager = { minInterval: 30000 };
+  reporter.interstitialDelays.listen((delay) => (manager.minInterval = delay));
   const pings = () => http.requests.filter((r) => r.url.includes('/v3/ping/')).map((r) => new URL(r.url).searchParams);
   return { reporter, http, lifecycle, manager, log: consoleLines, pings };
 }
