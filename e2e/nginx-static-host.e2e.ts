@@ -72,7 +72,8 @@ function get(certificate: TestCertificate, path: string, headers: Record<string,
 }
 
 async function listening(port: number, nginx: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
+  // Generous: a busy machine may take a while to start it.
+  for (let attempt = 0; attempt < 600; attempt++) {
     if (nginx.exitCode !== null) throw new Error(`nginx ended with ${nginx.exitCode}`);
     const open = await new Promise<boolean>((done) => {
       const socket = connect(port, '127.0.0.1', () => {
