@@ -4,7 +4,8 @@ import { clientAddresses, parseTrustedProxies, TRUSTED_PROXIES_SETTING } from '.
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
-import { createPlaylistProxy } from './playlist-proxy';
+import { ByteBudget } from './byte-budget';
+import { createPlaylistProxy, PROXY_BUFFER_BUDGET_BYTES } from './playlist-proxy';
 import { createSecurityHeaders } from './security-headers';
 import { startServer, type RunningServer } from './server';
 import { defaultServerSettings, readServerSettings, type ServerSettings } from './server-settings';
@@ -26,6 +27,8 @@ export interface ServeOptions {
   readonly streamBase?: string;
   /** What the demo usage server answers pings with at first (default: interstitials enabled). */
   readonly pingAnswer?: PingAnswer;
+  /** How soon the server may download the station playlists again for a link it does not know (default 30 s). */
+  readonly linksMinRefreshMs?: number;
 }
 
 /** The embedded demo services that run, those the build points at. */
@@ -69,6 +72,9 @@ export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
   // Behind a TLS front every connection comes from the front: its X-Forwarded-For names the client.
   // Where the front is belongs to the machine, not the build.
   const clients = clientAddresses(parseTrustedProxies(process.env[TRUSTED_PROXIES_SETTING]));
+  // What fetched bodies hold in memory, for the proxy and the station fetch together.
+  const budget = new ByteBudget(PROXY_BUFFER_BUDGET_BYTES);
+  const local = isLoopbackHost(directoryHost);
   const services: Service[] = [
     ...(demos.directory ? [demos.directory] : []),
     // The configured playlist URLs are the directory's playlist path on its host: nothing else,
@@ -76,17 +82,21 @@ export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
     createPlaylistProxy({
       allowedHosts: [directoryHost],
       allowedPaths: [DIRECTORY_PATH],
-      allowLocalHosts: isLoopbackHost(directoryHost),
+      allowLocalHosts: local,
       allowPrivateAddresses: settings.directoryPrivateAddresses,
       log,
       clientAddresses: clients,
+      budget,
     }),
     // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
     createStationFetch({
       playlistUrls: readStationPlaylistUrls(distDir),
-      allowLocalHosts: isLoopbackHost(directoryHost),
+      allowLocalHosts: local,
       allowPrivateDirectory: settings.directoryPrivateAddresses,
       log,
+      clientAddresses: clients,
+      budget,
+      linksMinRefreshMs: options.linksMinRefreshMs,
     }),
     ...[demos.liveStreams, demos.usage, demos.crashes].filter((service) => service !== undefined),
     createStaticApp(distDir, { securityHeaders }),
