@@ -15,8 +15,11 @@ import { createUsageServer, type UsageServer } from '../server/usage-server';
 import { E2E_DIST, E2E_PORT } from './e2e-port';
 import type { TestCertificate } from './test-ca';
 
-/** Where the stand-ins listen, and the port `npm run serve` takes from the build. */
-export const SERVICES_PORT = E2E_PORT + 1000;
+/**
+ * Where the stand-ins listen (below the ephemeral ports, which other tests' clients take as
+ * their own), and the port `npm run serve` takes from the build.
+ */
+export const SERVICES_PORT = E2E_PORT - 20_000;
 export const DEPLOYED_APP_PORT = E2E_PORT;
 export const DEPLOYED_DIST = `dist-e2e-${E2E_PORT}-deployed`;
 

@@ -14,7 +14,8 @@ import { reachHome } from './start-journey';
 import { makeTestCertificate, type TestCertificate } from './test-ca';
 
 const WAIT = { timeout: 30_000 };
-const NGINX_PORT = E2E_PORT + 2000;
+// Below the ephemeral ports, as the stand-ins' port.
+const NGINX_PORT = E2E_PORT - 19_000;
 const ORIGIN = `https://app.test:${NGINX_PORT}`;
 const REFERENCE = 'deploy/nginx/orvanto-player.conf';
 
