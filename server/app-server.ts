@@ -6,7 +6,7 @@ import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
 import { ByteBudget } from './byte-budget';
 import { createPlaylistProxy, PROXY_BUFFER_BUDGET_BYTES } from './playlist-proxy';
-import { createSecurityHeaders } from './security-headers';
+import { createSecurityHeaders, type SecurityHeaders } from './security-headers';
 import { startServer, type RunningServer } from './server';
 import { defaultServerSettings, readServerSettings, type ServerSettings } from './server-settings';
 import type { Service } from './service';
@@ -39,6 +39,20 @@ export interface DemoServices {
   readonly directory?: StationDirectory;
 }
 
+/** Everything the server answers but the built app itself, in the order they are tried. */
+export interface ServerServices {
+  readonly services: readonly Service[];
+  readonly securityHeaders: SecurityHeaders;
+  readonly demos: DemoServices;
+}
+
+export interface ServerServicesOptions extends Omit<ServeOptions, 'distDir' | 'host'> {
+  /** What the build says the server runs. */
+  readonly settings: ServerSettings;
+  /** The station playlists whose links the server fetches for the page, as the build lists them. */
+  readonly stationPlaylistUrls: readonly string[];
+}
+
 export type ServedBuild = RunningServer & { readonly settings: ServerSettings; readonly demos: DemoServices };
 
 /** The settings of the build in `distDir`; a folder without them gets the demo services on `port`. */
@@ -46,29 +60,27 @@ export function buildServerSettings(distDir: string, port: number): ServerSettin
   return readServerSettings(distDir) ?? defaultServerSettings(port);
 }
 
-function demoServices(settings: ServerSettings, options: ServeOptions, log: ServerLog): DemoServices {
-  const runs = (name: ServerSettings['demos'][number]) => settings.demos.includes(name);
+function demoServices(options: ServerServicesOptions, log: ServerLog): DemoServices {
+  const { settings } = options;
   const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
   const { usageSigningKey, crashDsn } = settings;
   return {
-    ...(runs('directory') ? { directory: createStationDirectory({ streamBase }), liveStreams: createLiveStreams({ log }) } : {}),
+    ...(settings.demos.includes('directory') ? { directory: createStationDirectory({ streamBase }), liveStreams: createLiveStreams({ log }) } : {}),
     ...(usageSigningKey !== undefined ? { usage: createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log }) } : {}),
     ...(crashDsn !== undefined ? { crashes: createCrashReceiver({ dsn: crashDsn, log }) } : {}),
   };
 }
 
 /**
- * Serves a build: the app, the parts a deployment needs beside it (the playlist proxy, the
- * stations' playlist files and stream titles), and the embedded demo services the build's
- * settings point at, none for a build with real settings.
+ * The parts a deployment needs beside the app (the playlist proxy, the stations' playlist files
+ * and stream titles) and the embedded demo services the build's settings point at, none for a
+ * build with real settings; the development server mounts them beside its own.
  */
-export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
+export function createServerServices(options: ServerServicesOptions): ServerServices {
   const log = options.log ?? consoleLog;
-  const distDir = resolve(options.distDir ?? 'dist');
-  const settings = buildServerSettings(distDir, options.port);
-  const securityHeaders = createSecurityHeaders(settings.policy);
-  const demos = demoServices(settings, options, log);
+  const { settings } = options;
   const { directoryHost } = settings;
+  const demos = demoServices(options, log);
   // Behind a TLS front every connection comes from the front: its X-Forwarded-For names the client.
   // Where the front is belongs to the machine, not the build.
   const clients = clientAddresses(parseTrustedProxies(process.env[TRUSTED_PROXIES_SETTING]));
@@ -90,7 +102,7 @@ export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
     }),
     // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
     createStationFetch({
-      playlistUrls: readStationPlaylistUrls(distDir),
+      playlistUrls: options.stationPlaylistUrls,
       allowLocalHosts: local,
       allowPrivateDirectory: settings.directoryPrivateAddresses,
       log,
@@ -99,9 +111,18 @@ export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
       linksMinRefreshMs: options.linksMinRefreshMs,
     }),
     ...[demos.liveStreams, demos.usage, demos.crashes].filter((service) => service !== undefined),
-    createStaticApp(distDir, { securityHeaders }),
   ];
-  const server = await startServer({ port: options.port, host: options.host, services, log, securityHeaders });
+  return { services, securityHeaders: createSecurityHeaders(settings.policy), demos };
+}
+
+/** Serves a build: the app and what `createServerServices` gives for the build's settings. */
+export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
+  const log = options.log ?? consoleLog;
+  const distDir = resolve(options.distDir ?? 'dist');
+  const settings = buildServerSettings(distDir, options.port);
+  const { services, securityHeaders, demos } = createServerServices({ ...options, settings, stationPlaylistUrls: readStationPlaylistUrls(distDir) });
+  const all = [...services, createStaticApp(distDir, { securityHeaders })];
+  const server = await startServer({ port: options.port, host: options.host, services: all, log, securityHeaders });
   return { ...server, settings, demos };
 }
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DIRECTORY_PATH } from './station-directory';
 import { SERVER_SETTINGS_FILE, type ServerSettings } from './server-settings';
-import { listen, PATIENCE } from './stream-test-client';
+import { listen, PATIENCE } from './stream-test-client.test-kit';
 
 const dist = mkdtempSync(join(tmpdir(), 'orvanto-serve-'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>out dir build</title></head><body></body></html>');
