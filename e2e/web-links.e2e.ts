@@ -128,4 +128,33 @@ describe('station addresses in Chromium', () => {
     await startAtDashboard(page, { consent: false });
     expect(pathOf(page)).toBe('/');
   });
+
+  it("shares a station's address from its screen: with no share sheet, the link is copied", async () => {
+    const journey = await suite.open();
+    const { page, context } = journey;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.server.url });
+    await startAtDashboard(page);
+    await shownScreen(page).getByRole('link', { name: 'Rock', exact: true }).click();
+    await startAtDashboard(page, { consent: false, title: 'Rock' });
+    await button(page, 'Share').click();
+    await button(page, 'Link copied').waitFor({ timeout: SCREEN_TIMEOUT });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL('/rock', suite.server.url).toString());
+  });
+
+  it('remembers the station played last and offers it on the next visit: one tap plays it', async () => {
+    const journey = await suite.open();
+    const { page } = journey;
+    await startAtDashboard(page);
+    expect(await shownScreen(page).getByRole('button', { name: /^Continue listening/ }).count()).toBe(0);
+    await shownScreen(page).getByRole('link', { name: 'Smooth Jazz', exact: true }).click();
+    await startAtDashboard(page, { consent: false, title: 'Smooth Jazz' });
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    await page.goto(suite.server.url);
+    await startAtDashboard(page, { consent: false });
+    await button(page, 'Continue listening: Smooth Jazz').click();
+    await startAtDashboard(page, { consent: false, title: 'Smooth Jazz' });
+    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+  });
 });

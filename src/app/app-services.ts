@@ -1,3 +1,4 @@
+import { LastStation } from '../playback/last-station';
 import type { AdEnvironment } from '../ads/ad-environment';
 import { BannerAdManager } from '../ads/banner-ad-manager';
 import { ConsentManager } from '../ads/consent-manager';
@@ -33,6 +34,7 @@ export class AppServices {
   private usageReporterInstance: UsageReporter | undefined;
   private audioHandlerHolderInstance: AudioHandlerHolder | undefined;
   private sleepTimerInstance: SleepTimer | undefined;
+  private lastStationInstance: LastStation | undefined;
 
   constructor(
     readonly platform: Platform,
@@ -66,6 +68,11 @@ export class AppServices {
   }
 
   /** The playing station's sleep timer: it pauses the installed handler when that still plays the station. */
+  /** The station played last, kept for the next visit. */
+  get lastStation(): LastStation {
+    return (this.lastStationInstance ??= new LastStation(this.platform.preferences));
+  }
+
   get sleepTimer(): SleepTimer {
     return (this.sleepTimerInstance ??= new SleepTimer((station) => {
       const handler = this.audioHandlerHolder.handler;

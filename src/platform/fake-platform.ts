@@ -13,6 +13,7 @@ import { FakeAppLifecycle } from './lifecycle/fake-app-lifecycle';
 import { FakeRuntimePermissions } from './permissions/fake-runtime-permissions';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/fake-preferences';
+import { FakeLinkSharing } from './sharing/fake-link-sharing';
 import { FakeStreamPlayer } from './stream-player/fake-stream-player';
 import { FakeSystemBars } from './system-bars/fake-system-bars';
 import { FakeTrackingPrompt } from './tracking-prompt/fake-tracking-prompt';
@@ -39,6 +40,7 @@ export interface PlatformFakes {
   readonly consent: FakeConsentChannel;
   readonly adsSdk: FakeAdsSdk;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly linkSharing: FakeLinkSharing;
 }
 
 export interface FakePlatform extends Platform {
@@ -67,6 +69,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     consent: new FakeConsentChannel(),
     adsSdk: new FakeAdsSdk(),
     urlLauncher: new FakeUrlLauncher(),
+    linkSharing: new FakeLinkSharing(),
   };
   return {
     ...fakes,

@@ -16,6 +16,7 @@ import type { StreamPlayerFactory } from './stream-player/stream-player';
 import type { SystemBars } from './system-bars/system-bars';
 import type { TrackingPrompt } from './tracking-prompt/tracking-prompt';
 import type { UrlLauncher } from './url-launcher/url-launcher';
+import type { LinkSharing } from './sharing/link-sharing';
 import type { GuardedZone } from './zone/guarded-zone';
 
 /**
@@ -49,6 +50,8 @@ export interface Platform {
   readonly adsSdk: AdsSdk;
   /** Opens links in the device's browser. */
   readonly urlLauncher: UrlLauncher;
+  /** Shares a page of the app: the share sheet, else the clipboard. */
+  readonly linkSharing: LinkSharing;
   /**
    * Downloads of the platform's parts that load on demand (the crash reporter's SDK, ad
    * views), for the app to run while idle after its first screen; each never rejects.

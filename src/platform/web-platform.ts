@@ -17,6 +17,7 @@ import { WebAppLifecycle } from './lifecycle/web-app-lifecycle';
 import { WebRuntimePermissions } from './permissions/web-runtime-permissions';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences/local-storage-preferences';
+import { WebLinkSharing } from './sharing/web-link-sharing';
 import { htmlStreamPlayers } from './stream-player/html-stream-player';
 import type { TitleRelay } from './stream-player/title-relay';
 import { WebSystemBars } from './system-bars/web-system-bars';
@@ -62,6 +63,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     consent: new WebConsentChannel(preferences, new WebConsentFormHost(document)),
     adsSdk: createWebAdsSdk(options.demoAds),
     urlLauncher: new WebUrlLauncher(),
+    linkSharing: new WebLinkSharing(),
     deferredParts: [() => crashReporter.load(), () => preloadInterstitialOverlay().catch(() => undefined)],
   };
 }

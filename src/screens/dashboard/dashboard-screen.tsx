@@ -4,6 +4,7 @@ import type { DashboardConfig } from '../../config/activity-config';
 import { ActivityScaffold } from '../scaffold/activity-scaffold';
 import { SearchAppBar } from '../scaffold/search-app-bar';
 import { SearchCrossFade } from '../scaffold/search-cross-fade';
+import { ContinueListening } from './continue-listening';
 import { DashboardGrid } from './dashboard-grid';
 import { useRememberedScroll } from './remembered-scroll';
 
@@ -35,7 +36,15 @@ function DashboardBody({ dashboard }: { readonly dashboard: DashboardConfig }) {
     >
       <ScrollingAppBar scroller={scroller} />
       <Box component="main">
-        <SearchCrossFade form="dashboard" content={<DashboardGrid dashboard={dashboard} />} />
+        <SearchCrossFade
+          form="dashboard"
+          content={
+            <>
+              <ContinueListening />
+              <DashboardGrid dashboard={dashboard} />
+            </>
+          }
+        />
       </Box>
     </Box>
   );

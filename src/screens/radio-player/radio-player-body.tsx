@@ -9,6 +9,7 @@ import { TracksStatus } from '../../playback/tracks-status';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { NowPlayingHeader } from './now-playing-header';
 import { PlayerErrorNotice } from './player-error-notice';
+import { ShareButton } from './share-button';
 import { PlayerControls } from './player-controls';
 import { useRadioPlayer } from './radio-player-context';
 import { TrackListAnimation } from './track-list-animation';
@@ -93,8 +94,9 @@ function LoadedBody() {
         <Box sx={{ mt: '40px', [SHORT]: { mt: '12px' } }}>
           <PlayerControls animation={animation} panelId={panelId} />
         </Box>
-        <Box sx={{ mt: '25px', mb: '8px', display: 'flex', justifyContent: 'center', [SHORT]: { mt: '12px' } }}>
+        <Box sx={{ mt: '25px', mb: '8px', display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: '8px', [SHORT]: { mt: '12px' } }}>
           <SleepTimerButton />
+          <ShareButton />
         </Box>
       </Box>
     </Box>

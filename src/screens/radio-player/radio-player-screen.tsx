@@ -29,8 +29,20 @@ export function RadioPlayerScreen({ config }: { readonly config: RadioPlayerConf
   useEffect(() => {
     if (model.isClosed) return;
     // Once the tracks are shown, the way to their streams is readied for the press on Play.
-    void model.loadTracks(config.playlist).then(() => services.platform.warmUpStreams(model.state.loadedTracks.map((track) => track.id)));
-  }, [model, config.playlist, services]);
+    void model.loadTracks(config.playlist).then(() => {
+      services.platform.warmUpStreams(model.state.loadedTracks.map((track) => track.id));
+      // Opened by "Continue listening": one tap plays.
+      if (model.state.loadedTracks.length > 0 && services.lastStation.takeResumeRequest(config.route)) void model.play(config.route, model.state.loadedTracks);
+    });
+  }, [model, config.playlist, config.route, services]);
+  useEffect(() => {
+    const keep = (active: boolean, playing: boolean) => {
+      if (active && playing) services.lastStation.remember(config.route);
+    };
+    keep(model.state.active, model.state.playing);
+    const subscription = model.states.subscribe((state) => keep(state.active, state.playing));
+    return () => subscription.unsubscribe();
+  }, [model, config.route, services]);
 
   return (
     <ActivityScaffold activity={config} width="window">
