@@ -173,7 +173,7 @@ describe('the build on nginx over https, with the reference configuration', () =
       await page.locator('[data-route="/splash"]').waitFor({ state: 'attached', ...WAIT });
       await reachHome(page, { firstStart: true });
 
-      await page.getByRole('button', { name: 'Rock', exact: true }).click();
+      await page.getByRole('link', { name: 'Rock', exact: true }).click();
       await page.getByRole('button', { name: 'Play' }).click(WAIT);
       await page.getByRole('button', { name: 'Pause' }).waitFor(WAIT);
       await expect.poll(() => services?.liveStreams.listenerCount('rock'), WAIT).toBe(1);
