@@ -7,9 +7,13 @@ import { button, DASHBOARD_TITLE, goBack, openStationTile, PHONE, SCREEN_TIMEOUT
 const SWITCHES = 50;
 const EARLY = 5;
 
+// Switches go round as many stations as are counted early: by then each has been shown once,
+// and what a first visit adds for good (its theme's styles) is in both counts.
+const ROUND = STATIONS.slice(0, EARLY);
+
 /** Opens the next station from the dashboard, plays it and comes back: one switch of station. */
 async function switchStation(page: Page, index: number): Promise<void> {
-  await openStationTile(page, STATIONS[index % STATIONS.length].title);
+  await openStationTile(page, ROUND[index % ROUND.length].title);
   await button(page, 'Play').click();
   await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
   await goBack(page, DASHBOARD_TITLE);
