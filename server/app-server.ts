@@ -25,6 +25,9 @@ export interface AppServerOptions {
   readonly pingAnswer?: PingAnswer;
 }
 
+/** Where this server's own connections to itself come from. */
+const LOOPBACK_SOURCES = ['127.0.0.1', '::1'];
+
 /** The running app server with handles on its embedded demo services, for tests and tools. */
 export type AppServer = RunningServer & {
   readonly liveStreams: LiveStreams;
@@ -46,7 +49,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const securityHeaders = createSecurityHeaders(policySources(settings));
   const liveStreams = createLiveStreams({ log });
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
-  const crashes = createCrashReceiver({ dsn: crashDsn, log });
+  const crashes = createCrashReceiver({ dsn: crashDsn, log, clientAddresses: clients });
   const directory = createStationDirectory({ streamBase });
   const services = [
     directory,
@@ -60,5 +63,14 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     crashes,
     createStaticApp(distDir, { securityHeaders }),
   ];
-  return { ...(await startServer({ port: options.port, services, log, securityHeaders })), liveStreams, usage, crashes, directory };
+  const server = await startServer({
+    port: options.port,
+    services,
+    log,
+    securityHeaders,
+    clientAddresses: clients,
+    // A directory on this machine is this server: its proxy and station fetches connect to it from loopback.
+    unlimitedAddresses: isLoopbackHost(directoryHost) ? LOOPBACK_SOURCES : [],
+  });
+  return { ...server, liveStreams, usage, crashes, directory };
 }
