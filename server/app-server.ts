@@ -1,13 +1,15 @@
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/lib/loopback-host';
 import { readBuildSettings } from '../src/config/build-settings';
-import { clientAddresses, parseTrustedProxies, TRUSTED_PROXIES_SETTING } from './client-address';
+import { clientAddresses, parseTrustedProxies, TRUSTED_PROXIES_SETTING, type ClientAddresses } from './client-address';
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
-import { createPlaylistProxy } from './playlist-proxy';
-import { createSecurityHeaders, policySources } from './security-headers';
+import { ByteBudget } from './byte-budget';
+import { createPlaylistProxy, PROXY_BUFFER_BUDGET_BYTES } from './playlist-proxy';
+import { createSecurityHeaders, policySources, type SecurityHeaders } from './security-headers';
 import { startServer, type RunningServer } from './server';
+import type { Service } from './service';
 import { createStaticApp } from './static-app';
 import { createStationFetch } from './station-fetch';
 import { readStationPlaylistUrls } from './station-playlists-file';
@@ -23,23 +25,51 @@ export interface AppServerOptions {
   readonly streamBase?: string;
   /** What the usage server answers pings with at first (default: interstitials enabled). */
   readonly pingAnswer?: PingAnswer;
+  /** How soon the server may download the station playlists again for a link it does not know (default 30 s). */
+  readonly linksMinRefreshMs?: number;
 }
 
 /** Where this server's own connections to itself come from. */
 const LOOPBACK_SOURCES = ['127.0.0.1', '::1'];
 
-/** The running app server with handles on its embedded demo services, for tests and tools. */
-export type AppServer = RunningServer & {
+/** Handles on the embedded demo services, for tests and tools. */
+export interface DemoServiceHandles {
   readonly liveStreams: LiveStreams;
   readonly usage: UsageServer;
   readonly crashes: CrashReceiver;
   readonly directory: StationDirectory;
+}
+
+/** The running app server with handles on its embedded demo services. */
+export type AppServer = RunningServer & DemoServiceHandles;
+
+/** Everything the server answers but the built app itself, in the order they are tried. */
+export type ServerServices = DemoServiceHandles & {
+  readonly services: readonly Service[];
+  readonly securityHeaders: SecurityHeaders;
+  /** Who a connection or request counts as, for the limits per client. */
+  readonly clientAddresses: ClientAddresses;
+  /** Addresses the server connects to itself from, without a per-address connection limit. */
+  readonly unlimitedAddresses: readonly string[];
 };
+
+export interface ServerServicesOptions extends Omit<AppServerOptions, 'distDir'> {
+  /** The station playlists whose links the server fetches for the page, as the build lists them. */
+  readonly stationPlaylistUrls: readonly string[];
+}
 
 /** The server behind `npm start`: the built app and the embedded demo services on one port. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
-  const log = options.log ?? consoleLog;
   const distDir = resolve(options.distDir ?? 'dist');
+  const { services, securityHeaders, clientAddresses: clients, unlimitedAddresses, ...handles } = createServerServices({ ...options, stationPlaylistUrls: readStationPlaylistUrls(distDir) });
+  const all = [...services, createStaticApp(distDir, { securityHeaders })];
+  const server = await startServer({ port: options.port, services: all, log: options.log ?? consoleLog, securityHeaders, clientAddresses: clients, unlimitedAddresses });
+  return { ...server, ...handles };
+}
+
+/** The embedded demo services, the playlist proxy and the page's fetches; the development server mounts them beside its own. */
+export function createServerServices(options: ServerServicesOptions): ServerServices {
+  const log = options.log ?? consoleLog;
   // The proxy may fetch only from the directory host compiled into the app (offline: this server).
   const settings = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
   const { directoryHost, usageSigningKey, crashDsn } = settings;
@@ -51,26 +81,29 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
   const crashes = createCrashReceiver({ dsn: crashDsn, log, clientAddresses: clients });
   const directory = createStationDirectory({ streamBase });
+  // What fetched bodies hold in memory, for the proxy and the station fetch together.
+  const budget = new ByteBudget(PROXY_BUFFER_BUDGET_BYTES);
+  const local = isLoopbackHost(directoryHost);
   const services = [
     directory,
     // The configured playlist URLs are the directory's playlist path on its host: nothing else,
     // above all not this server's own services when the directory is this server.
-    createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log, clientAddresses: clients }),
+    createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: local, log, clientAddresses: clients, budget }),
     // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
-    createStationFetch({ playlistUrls: readStationPlaylistUrls(distDir), allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    createStationFetch({ playlistUrls: options.stationPlaylistUrls, allowLocalHosts: local, log, clientAddresses: clients, budget, linksMinRefreshMs: options.linksMinRefreshMs }),
     liveStreams,
     usage,
     crashes,
-    createStaticApp(distDir, { securityHeaders }),
   ];
-  const server = await startServer({
-    port: options.port,
+  return {
     services,
-    log,
     securityHeaders,
     clientAddresses: clients,
     // A directory on this machine is this server: its proxy and station fetches connect to it from loopback.
-    unlimitedAddresses: isLoopbackHost(directoryHost) ? LOOPBACK_SOURCES : [],
-  });
-  return { ...server, liveStreams, usage, crashes, directory };
+    unlimitedAddresses: local ? LOOPBACK_SOURCES : [],
+    liveStreams,
+    usage,
+    crashes,
+    directory,
+  };
 }

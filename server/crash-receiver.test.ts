@@ -5,7 +5,7 @@ import { MAX_ENVELOPE_ITEMS, MAX_HEADER_LINE_BYTES } from './crash-envelope';
 import { CRASH_MAX_BODY_BYTES, CRASH_MAX_STORED_BYTES, createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { silentLog } from './log';
 import { startServer, type RunningServer } from './server';
-import { PATIENCE } from './stream-test-client';
+import { PATIENCE } from './stream-test-client.test-kit';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const DSN = `http://${KEY}@127.0.0.1:9/1000001`;

@@ -6,7 +6,7 @@ import { totalConnectionLimit } from './connection-limit';
 import { silentLog } from './log';
 import { startServer, type RunningServer } from './server';
 import type { Service } from './service';
-import { PATIENCE } from './stream-test-client';
+import { PATIENCE } from './stream-test-client.test-kit';
 
 let server: RunningServer;
 

@@ -103,6 +103,24 @@ describe('interstitials before navigations', () => {
     expect(next.showCalls).toBe(0);
   });
 
+  it('restarts the interval when the one provider shows again, so the next navigation within it opens at once', async () => {
+    const { go, opened, fill, manager } = await rig();
+    const first = fill();
+    await go(rock);
+    first.dismiss();
+    const again = fill();
+    await vi.advanceTimersByTimeAsync(config.interstitialIntervalMs);
+    await go(pop);
+    expect(again.showCalls).toBe(1);
+    expect(manager.lastShownAt).toBe(NOW + config.interstitialIntervalMs);
+    again.dismiss();
+    const third = fill();
+    await vi.advanceTimersByTimeAsync(config.interstitialIntervalMs - 1);
+    await go(rock);
+    expect(third.showCalls).toBe(0);
+    expect(opened).toEqual(['Rock', 'Pop', 'Rock']);
+  });
+
   it('keeps to an interval of 60 s set by the usage server', async () => {
     const { go, opened, fill } = await rig({ ping: '{"interstitialDelay": 60000}' });
     const first = fill();

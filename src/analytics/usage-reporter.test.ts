@@ -141,13 +141,19 @@ describe('pings', () => {
   });
 
   it('does not schedule a periodic ping when the answer arrives in the background', async () => {
-    const { reporter, lifecycle, http, pings } = rig();
-    http.hang(`${BASE}/v3/ping/*`);
+    const { reporter, lifecycle, pings } = rig({ answer: '{"isEnabled": false}' });
     reporter.setUp();
+    // The ping is out; its answer is handled only once the page has gone to the background.
+    expect(pings()).toHaveLength(1);
     lifecycle.emit('paused');
     await settle();
+    expect(reporter.adsEnabled).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
     expect(pings()).toHaveLength(1);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(pings().map((p) => p.get('f'))).toEqual(['0', '1']);
   });
 
   it('logs a failed request and pings again 30 minutes later', async () => {
