@@ -108,6 +108,7 @@ export function createStationFetch(options: StationFetchOptions): Service {
   const links = createDirectoryLinks({
     playlistUrls: options.playlistUrls,
     download: (url, signal, read) => fetchCounted(url, directoryPolicy, withTimeLimit(signal, timeLimitMs), read),
+    readFile: (url, signal, read) => fetchCounted(url, filePolicy, withTimeLimit(signal, timeLimitMs), read),
     log: (line) => log.write('directory', line),
     now: options.now,
     minRefreshMs: options.linksMinRefreshMs,
