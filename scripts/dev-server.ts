@@ -1,6 +1,7 @@
 import type { ViteDevServer } from 'vite';
 import { createServer } from 'vite';
 import { createServerServices } from '../server/app-server';
+import { serverSettingsOf } from '../server/server-settings';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import { readBuildSettings } from '../src/config/build-settings';
 import { stationPlaylistUrls } from '../src/config/station-playlist-urls';
@@ -21,7 +22,8 @@ export async function startDevServer(port: number): Promise<DevServer> {
   process.env.PORT = String(port);
   // Read here rather than by Vite's config loader: its bundled load warns about the configuration's extensionless imports.
   const { default: appConfig } = await import('../vite.config');
-  const { services } = createServerServices({ port, stationPlaylistUrls: stationPlaylistUrls(createBuiltInConfig(readBuildSettings(process.env))) });
+  const settings = readBuildSettings(process.env);
+  const { services } = createServerServices({ port, settings: serverSettingsOf(settings, process.env), stationPlaylistUrls: stationPlaylistUrls(createBuiltInConfig(settings)) });
   const vite = await createServer({
     ...appConfig,
     configFile: false,

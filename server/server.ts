@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { clientAddresses, plainAddress, type ClientAddresses } from './client-address';
 import { ClientConnections } from './client-connections';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   readonly unlimitedAddresses?: readonly string[];
   /** How many lines of each kind the log gets before it summarises (default: 10 in 10 s). */
   readonly logRateLimit?: LogRateLimit;
+  /** Serves https with this key and certificate (PEM), as a TLS front would. */
+  readonly tls?: { readonly key: string; readonly cert: string };
 }
 
 export interface RunningServer {
@@ -39,7 +42,13 @@ export interface RunningServer {
   readonly port: number;
   /** Connections open now, for checks that nothing is left behind. */
   openConnections(): Promise<number>;
+  /** Cuts every connection at once and frees the services. */
   close(): Promise<void>;
+  /**
+   * Stops gracefully: takes no new connections, ends the endless answers, lets the answers
+   * under way finish for at most `graceMs`, then closes as `close` does.
+   */
+  stop(graceMs: number): Promise<void>;
 }
 
 // How the answer to a broken request reads: a time-out, over-long headers, anything else.
@@ -59,7 +68,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? '127.0.0.1';
   const clients = options.clientAddresses ?? clientAddresses();
 
+  // Answers under way, so that a stop can wait for them.
+  const inFlight = new Set<ServerResponse>();
+  let stopping = false;
+  let settled: (() => void) | undefined;
+
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    inFlight.add(res);
+    res.once('close', () => {
+      inFlight.delete(res);
+      if (stopping) {
+        // A kept-alive connection is not kept once its answer is out.
+        server.closeIdleConnections();
+        if (inFlight.size === 0) settled?.();
+      }
+    });
+    if (stopping) res.setHeader('connection', 'close');
     res.on('error', (error) => limited.write('response error', `response error: ${req.method ?? '?'} ${pathOf(req)}: ${error.message}`));
     options.securityHeaders?.apply(req, res);
     let url: URL | undefined;
@@ -90,22 +114,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const requestTimeout = options.requestTimeoutMs ?? Math.max(REQUEST_TIMEOUT_MS, (options.headersTimeoutMs ?? 0) * 2);
   // The headers are part of the request: never more time for them than for all of it.
   const headersTimeout = Math.min(options.headersTimeoutMs ?? IDLE_CONNECTION_TIMEOUT_MS, requestTimeout);
-  const server = createServer(
-    {
-      headersTimeout,
-      requestTimeout,
-      keepAliveTimeout: options.idleTimeoutMs ?? IDLE_CONNECTION_TIMEOUT_MS,
-      // Node checks the time-outs on an interval: check often enough for a short limit.
-      connectionsCheckingInterval: Math.max(10, Math.min(1000, headersTimeout / 4)),
-    },
-    handle,
-  );
+  const timeouts = {
+    headersTimeout,
+    requestTimeout,
+    keepAliveTimeout: options.idleTimeoutMs ?? IDLE_CONNECTION_TIMEOUT_MS,
+    // Node checks the time-outs on an interval: check often enough for a short limit.
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, headersTimeout / 4)),
+  };
+  const server = options.tls === undefined ? createServer(timeouts, handle) : createTlsServer({ ...timeouts, ...options.tls }, handle);
   const connections = new ClientConnections(
     { perClient: options.maxConnectionsPerClient ?? MAX_CONNECTIONS_PER_CLIENT, total: options.maxConnections ?? totalConnectionLimit() },
     // A proxy in front carries many clients: their own limits apply per request.
     (address) => clients.isTrustedProxy(address) || (options.unlimitedAddresses?.includes(address) ?? false),
   );
-  server.on('connection', (socket: Socket) => {
+  // Over TLS the requests come on the TLS socket, which exists once the handshake is done.
+  server.on(options.tls === undefined ? 'connection' : 'secureConnection', (socket: Socket) => {
     const address = plainAddress(socket.remoteAddress);
     if (connections.admit(address, socket)) return;
     limited.write('too many connections', `connection refused: every connection counted for ${address} is busy`);
@@ -138,22 +161,40 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = (server.address() as AddressInfo).port;
 
   let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      // Live streams never end by themselves: cut every open connection.
+      server.closeAllConnections();
+      for (const service of options.services) await service.close?.();
+      await stopped;
+      limited.close();
+    })();
+    return closing;
+  };
   return {
-    url: `http://${host}:${port}/`,
+    url: `${options.tls === undefined ? 'http' : 'https'}://${host.includes(':') ? `[${host}]` : host}:${port}/`,
     port,
     openConnections() {
       return new Promise((resolve, reject) => server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
     },
-    close() {
-      closing ??= (async () => {
-        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
-        // Live streams never end by themselves: cut every open connection.
-        server.closeAllConnections();
-        for (const service of options.services) await service.close?.();
-        await stopped;
-        limited.close();
-      })();
-      return closing;
+    close,
+    async stop(graceMs) {
+      if (!stopping && closing === undefined) {
+        stopping = true;
+        const drained = new Promise<void>((resolve) => {
+          settled = resolve;
+        });
+        server.close();
+        server.closeIdleConnections();
+        for (const service of options.services) service.stop?.();
+        if (inFlight.size > 0) {
+          let timer: NodeJS.Timeout | undefined;
+          await Promise.race([drained, new Promise<void>((resolve) => (timer = setTimeout(resolve, graceMs)))]);
+          clearTimeout(timer);
+        }
+      }
+      await close();
     },
   };
 }
