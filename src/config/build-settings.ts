@@ -157,15 +157,6 @@ function readDemoAdsFill(env: BuildEnvironment): DemoAdsControls['fill'] {
   return fill;
 }
 
-/** The environment variable behind each setting, for documentation and error messages. */
-export const BUILD_SETTING_VARIABLES: Readonly<Record<keyof BuildSettings, string>> = {
-  ...(Object.fromEntries(Object.entries(RULES).map(([key, rule]) => [key, rule.variable])) as Record<keyof typeof RULES, string>),
-  playlistProxy: PROXY_VARIABLE,
-  streamHosts: STREAM_HOSTS_VARIABLE,
-  demoAdsLatencyMs: TEST_ADS_LATENCY_VARIABLE,
-  demoAdsFill: TEST_ADS_FILL_VARIABLE,
-};
-
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
 
 /** Where the defaults point: the embedded demo services on 127.0.0.1 and the `PORT` the server will use. */
