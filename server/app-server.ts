@@ -8,6 +8,8 @@ import { createPlaylistProxy } from './playlist-proxy';
 import { createSecurityHeaders, policySources } from './security-headers';
 import { startServer, type RunningServer } from './server';
 import { createStaticApp } from './static-app';
+import { createStationFetch } from './station-fetch';
+import { readStationPlaylistUrls } from './station-playlists-file';
 import { createStationDirectory, DIRECTORY_PATH, type StationDirectory } from './station-directory';
 import { createUsageServer, type PingAnswer, type UsageServer } from './usage-server';
 
@@ -38,7 +40,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const settings = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
   const { directoryHost, usageSigningKey, crashDsn } = settings;
   const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
-  const securityHeaders = createSecurityHeaders(policySources(settings, process.env, [streamBase]));
+  const securityHeaders = createSecurityHeaders(policySources(settings));
   const liveStreams = createLiveStreams({ log });
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
   const crashes = createCrashReceiver({ dsn: crashDsn, log });
@@ -48,6 +50,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     // The configured playlist URLs are the directory's playlist path on its host: nothing else,
     // above all not this server's own services when the directory is this server.
     createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
+    createStationFetch({ playlistUrls: readStationPlaylistUrls(distDir), allowLocalHosts: isLoopbackHost(directoryHost), log }),
     liveStreams,
     usage,
     crashes,

@@ -1,6 +1,6 @@
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { systemResolver, type HostResolver } from './address-guard';
-import { allowedHostKeys, createUpstreamConnections, guardedFetch, PROXY_VIA, ProxyRefusal, type FetchPolicy } from './guarded-fetch';
+import { createUpstreamConnections, guardedFetch, hostAndPathRule, PROXY_VIA, ProxyRefusal, type FetchPolicy } from './guarded-fetch';
 import { consoleLog, type ServerLog } from './log';
 import { sendText, type Service } from './service';
 import { PLAYLIST_BODY_LIMIT_BYTES } from '../src/platform/http/playlist-body-limit';
@@ -36,8 +36,7 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
   const log = options.log ?? consoleLog;
   const timeLimitMs = options.timeLimitMs ?? PROXY_TIME_LIMIT_MS;
   const policy: FetchPolicy = {
-    allowedHosts: allowedHostKeys(options.allowedHosts),
-    allowedPaths: new Set(options.allowedPaths),
+    target: hostAndPathRule(options.allowedHosts, options.allowedPaths),
     allowLoopback: options.allowLocalHosts ?? false,
     resolve: options.resolve ?? systemResolver,
     maxBodyBytes: PROXY_MAX_BODY_BYTES,

@@ -31,4 +31,12 @@ describe('decodeBody', () => {
   ])('fails on bytes invalid in a named %s', (_, contentType, body) => {
     expect(() => decodeBody(body, contentType, 'iso-8859-1')).toThrow(CharsetDecodingError);
   });
+
+  it.each([
+    ['UTF-8', 'text/plain; charset=utf-8', bytes(0x61, 0xff, 0xc3, 0xa9, 0xe2, 0x82), 'a\ufffdé\ufffd'],
+    ['US-ASCII', 'text/plain; charset=us-ascii', bytes(0x61, 0x80, 0x62, 0xe9), 'a\ufffdb\ufffd'],
+    ['Shift_JIS', 'text/plain; charset=shift_jis', bytes(0x61, 0x82, 0xa0, 0x81), 'aあ\ufffd'],
+  ])('replaces bytes invalid in a named %s when asked to', (_, contentType, body, text) => {
+    expect(decodeBody(body, contentType, 'utf-8', 'replace')).toBe(text);
+  });
 });

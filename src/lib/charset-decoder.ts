@@ -31,19 +31,23 @@ const CHUNK = 0x2000;
 /** What a body without a usable charset name is read as: lenient UTF-8, or Latin-1 byte for byte. */
 export type FallbackCharset = 'utf-8' | 'iso-8859-1';
 
+/** What bytes invalid in the named charset do: fail the decoding, or each become U+FFFD. */
+export type MalformedBytes = 'fail' | 'replace';
+
 /**
  * Text of a response body. A charset named in `contentType` and known to the platform is
- * decoded strictly (throws `CharsetDecodingError`); without one, or with an unknown name,
- * the body is read in `fallback`: UTF-8 with U+FFFD for malformed sequences, or Latin-1.
+ * decoded with it, bytes invalid in it failing (`CharsetDecodingError`) or replaced by U+FFFD
+ * as `malformed` says; without one, or with an unknown name, the body is read in `fallback`:
+ * UTF-8 with U+FFFD for malformed sequences, or Latin-1.
  */
-export function decodeBody(body: Uint8Array, contentType: string | undefined, fallback: FallbackCharset): string {
+export function decodeBody(body: Uint8Array, contentType: string | undefined, fallback: FallbackCharset, malformed: MalformedBytes = 'fail'): string {
   const charset = contentType === undefined ? '' : (charsetOf(contentType) ?? '');
   const label = charset.trim().toLowerCase();
   const fallbackText = () => (fallback === 'iso-8859-1' ? latin1(body) : new TextDecoder().decode(body));
   if (label === '') return fallbackText();
   if (LATIN_1.has(label)) return latin1(body);
-  if (US_ASCII.has(label)) return ascii(body, charset);
-  const decoder = strictDecoder(label);
+  if (US_ASCII.has(label)) return ascii(body, charset, malformed);
+  const decoder = decoderFor(label, malformed);
   if (decoder === undefined) return fallbackText();
   try {
     return decoder.decode(body);
@@ -52,9 +56,9 @@ export function decodeBody(body: Uint8Array, contentType: string | undefined, fa
   }
 }
 
-function strictDecoder(label: string): TextDecoder | undefined {
+function decoderFor(label: string, malformed: MalformedBytes): TextDecoder | undefined {
   try {
-    return new TextDecoder(label, { fatal: true });
+    return new TextDecoder(label, { fatal: malformed === 'fail' });
   } catch (error) {
     if (error instanceof RangeError) return undefined;
     throw error;
@@ -67,8 +71,9 @@ function latin1(body: Uint8Array): string {
   return parts.join('');
 }
 
-function ascii(body: Uint8Array, charset: string): string {
+function ascii(body: Uint8Array, charset: string, malformed: MalformedBytes): string {
   const offset = body.findIndex((byte) => byte >= 0x80);
-  if (offset >= 0) throw new CharsetDecodingError(charset, { cause: new RangeError(`byte ${String(body[offset])} at offset ${offset}`) });
-  return latin1(body);
+  if (offset < 0) return latin1(body);
+  if (malformed === 'fail') throw new CharsetDecodingError(charset, { cause: new RangeError(`byte ${String(body[offset])} at offset ${offset}`) });
+  return latin1(body).replace(/[\u0080-\u00ff]/g, '\ufffd');
 }

@@ -13,7 +13,8 @@ export interface ContentSource {
 /**
  * Fetches text with one GET on a fresh HTTP client, closed when the request ends. The status
  * is not looked at: an error page goes on to decoding like any body. A body over
- * `PLAYLIST_BODY_LIMIT_BYTES` fails the fetch without being read to its end.
+ * `PLAYLIST_BODY_LIMIT_BYTES` fails the fetch without being read to its end. Bytes invalid in
+ * the charset the answer names decode as U+FFFD.
  */
 export class HttpContentSource implements ContentSource {
   constructor(
@@ -26,7 +27,8 @@ export class HttpContentSource implements ContentSource {
     const client = this.httpClientFactory();
     try {
       const response = await client.get(url, { timeoutMs: this.timeoutMs, maxBodyBytes: PLAYLIST_BODY_LIMIT_BYTES });
-      return decodeBody(response.body, response.headers.get('content-type'), 'utf-8');
+      // One bad byte degrades the text around it, not every entry of the station.
+      return decodeBody(response.body, response.headers.get('content-type'), 'utf-8', 'replace');
     } finally {
       client.close();
     }

@@ -87,6 +87,21 @@ describe('NowPlayingModel', () => {
     expect(model.state.streamTitle).toBeNull();
   });
 
+  it('gets the title cleaned where it enters, as the station screen and the Media Session do', async () => {
+    const kit = new PlaybackTestKit();
+    const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder);
+    const station = await play(kit, ROCK);
+    const hosted: (string | null)[] = [];
+    kit.handlerHolder.handler?.streamTitles.subscribe((title) => hosted.push(title));
+    kit.latestPlayer.sendStreamTitle(`\u202eevil\u0007 - exe.live${'x'.repeat(1_000_000)}`);
+    const shown = `evil - exe.live${'x'.repeat(241)}`;
+    expect(model.state.streamTitle).toBe(shown);
+    expect(station.state.streamTitle).toBe(shown);
+    expect(hosted).toEqual([null, shown]);
+    kit.latestPlayer.sendStreamTitle('\u2066\u0000 ');
+    expect(model.state.streamTitle).toBeNull();
+  });
+
   it('does nothing on play or pause without an owner, and stops following once closed', async () => {
     const kit = new PlaybackTestKit();
     const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder);

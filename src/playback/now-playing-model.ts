@@ -16,7 +16,7 @@ export interface NowPlayingState {
 
 const NOTHING_PLAYS: NowPlayingState = { owner: undefined, playing: false, streamTitle: null };
 
-function nowPlayingEqual(a: NowPlayingState, b: NowPlayingState): boolean {
+export function nowPlayingEqual(a: NowPlayingState, b: NowPlayingState): boolean {
   return a.owner === b.owner && a.playing === b.playing && a.streamTitle === b.streamTitle;
 }
 

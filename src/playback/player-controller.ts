@@ -10,7 +10,7 @@ import { RadioAudioHandler } from './radio-audio-handler';
 import type { SleepTimer } from './sleep-timer';
 import type { Track } from './track';
 import { copyTracksState, initialTracksState, tracksStatesEqual, type TracksState, type TracksStateChanges } from './tracks-state';
-import { ActivePlayerStatus, ProcessingState, type AudioPlayerType } from './tracks-status';
+import { ActivePlayerStatus, type AudioPlayerType } from './tracks-status';
 
 /** What a controller needs to start and show playback. */
 export interface PlaybackServices {
@@ -84,7 +84,7 @@ export class PlayerController extends StateHolder<TracksState> {
   play(activityId: string, tracks: readonly Track[]): Promise<void> {
     const { active, processingState, selectedIndex, queue, currentItem, loadedTracks } = this.state;
     if (!active) void this.start(activityId, selectedIndex, tracks);
-    else if (processingState === ProcessingState.idle || queue.length === 0) {
+    else if (processingState === 'idle' || queue.length === 0) {
       const at = loadedTracks.findIndex((track) => track.id === currentItem?.id);
       void this.start(activityId, Math.max(0, at), loadedTracks);
     } else void this.resume();
@@ -202,7 +202,7 @@ export class PlayerController extends StateHolder<TracksState> {
   private streamReady(handler: RadioAudioHandler): Promise<boolean> {
     return firstValueFrom(
       handler.playbackState.pipe(
-        map((playback) => playback.processingState === ProcessingState.ready),
+        map((playback) => playback.processingState === 'ready'),
         filter(Boolean),
         takeUntil(this.handlerReleases),
       ),

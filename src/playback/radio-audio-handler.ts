@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, map, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from '../platform/audio-service/audio-service';
 import { BaseAudioHandler } from '../platform/audio-service/base-audio-handler';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
@@ -7,6 +7,7 @@ import { debugPrint } from '../lib/debug-print';
 import type { AudioOwnerModel } from './audio-owner-model';
 import { STOPPED_OWNER } from './audio-owner-state';
 import type { ErrorMessage } from './error-message';
+import { cleanStreamTitle } from './clean-stream-title';
 import { loopModeOf, playbackStateOf } from './playback-state-mapping';
 import { loadPlaylist, sourceOf, type LoadOutcome } from './playlist-loading';
 import type { Track } from './track';
@@ -36,7 +37,11 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
   private readonly errorsSubject = new ReplaySubject<ErrorMessage>(1);
   /** Latest-value: a new listener receives the latest error at once. */
   readonly errors: Observable<ErrorMessage> = this.errorsSubject.asObservable();
-  /** Latest-value: the playing stream's own title of what it plays now; null when none, and on every change of source. */
+  /**
+   * Latest-value: the playing stream's own title of what it plays now, cleaned as the app
+   * shows it (`cleanStreamTitle`); null when none, and on every change of source. Every view
+   * of the title (screen, Media Session, now-playing bar, history) reads it from here.
+   */
   readonly streamTitles: Observable<string | null>;
   /** Allows one failed-track recovery at a time. */
   private errorGate = true;
@@ -55,7 +60,7 @@ export class RadioAudioHandler extends BaseAudioHandler<Track> {
   ) {
     super();
     this.player = ports.streamPlayers<Track>();
-    this.streamTitles = this.player.streamTitles;
+    this.streamTitles = this.player.streamTitles.pipe(map(cleanStreamTitle), distinctUntilChanged());
     void this.setUp();
   }
 

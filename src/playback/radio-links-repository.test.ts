@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../platform/http/fake-http-client';
 import { HttpError } from '../platform/http/http-client';
 import { PLAYLIST_BODY_LIMIT_BYTES } from '../platform/http/playlist-body-limit';
-import { CharsetDecodingError } from '../lib/charset-decoder';
 import { PLAYLIST_TIMEOUT_MS } from './content-source';
 import { InvalidFormatError } from './invalid-format-error';
 import { RadioLinksRepository } from './radio-links-repository';
@@ -37,17 +36,20 @@ describe('RadioLinksRepository.load', () => {
     ['no header, lenient UTF-8', {}, [0xe9], 'Caf\ufffd'],
     ['no charset, lenient UTF-8', { 'content-type': 'audio/x-mpegurl' }, [0xc3, 0xa9, 0xff], 'Café\ufffd'],
     ['an unknown charset, lenient UTF-8', { 'content-type': 'audio/x-mpegurl; charset=x-unknown-cp' }, [0xe9], 'Caf\ufffd'],
+    ['UTF-8 with an invalid byte, replaced', { 'content-type': 'audio/x-mpegurl; charset=UTF-8' }, [0xe9], 'Caf\ufffd'],
+    ['US-ASCII with a byte of 0x80, replaced', { 'content-type': 'audio/x-mpegurl; charset=US-ASCII' }, [0x80], 'Caf\ufffd'],
+    ['ascii with a byte of 0xE9, replaced', { 'content-type': 'audio/x-mpegurl; charset=ascii' }, [0xe9], 'Caf\ufffd'],
   ])('decodes %s', async (_, headers, bytes, title) => {
     expect(await titleOf(headers, withTitleBytes(...bytes))).toBe(title);
   });
 
-  it.each([
-    ['US-ASCII with a byte of 0x80', 'audio/x-mpegurl; charset=US-ASCII', [0x80]],
-    ['ascii with a byte of 0xE9', 'audio/x-mpegurl; charset=ascii', [0xe9]],
-    ['UTF-8 with an invalid byte', 'audio/x-mpegurl; charset=UTF-8', [0xe9]],
-  ])('fails on %s with a general error', async (_, contentType, bytes) => {
-    const http = new FakeHttp().respond(URL_, { headers: { 'content-type': contentType }, body: withTitleBytes(...bytes) });
-    await expect(load(http)).rejects.toBeInstanceOf(CharsetDecodingError);
+  it('loads every entry of a playlist declared UTF-8 when one title holds an invalid byte', async () => {
+    const body = new Uint8Array([...withTitleBytes(0xe9), ...latin1('#EXTINF:-1,Caf\xc3\xa9 Two\nhttp://a.invalid/2\n')]);
+    const response = await load(new FakeHttp().respond(URL_, { headers: { 'content-type': 'audio/x-mpegurl; charset=utf-8' }, body }));
+    expect(response.data.map((track) => [track.id, track.title])).toEqual([
+      ['http://a.invalid/1', 'Caf\ufffd'],
+      ['http://a.invalid/2', 'Café Two'],
+    ]);
   });
 
   it.each([

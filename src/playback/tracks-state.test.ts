@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { copyTracksState, initialTracksState, tracksStatesEqual } from './tracks-state';
-import {
-  ActivePlayerStatus,
-  AudioPlayerType,
-  ProcessingState,
-  RepeatMode,
-  TracksStatus,
-  activePlayerStatusText,
-  audioPlayerTypeText,
-  processingStateText,
-  repeatModeText,
-  tracksStatusText,
-} from './tracks-status';
+import { ActivePlayerStatus, AudioPlayerType, TracksStatus } from './tracks-status';
+import { activePlayerStatusText, audioPlayerTypeText, tracksStatusText } from './tracks-status-text.test-kit';
 
 const one = { id: 'http://radio.test/1.mp3', title: 'One' };
 
@@ -61,7 +51,5 @@ describe('TracksState', () => {
     expect(tracksStatusText(TracksStatus.tracksLoaded)).toBe('TracksStatus.tracksLoaded');
     expect(activePlayerStatusText(ActivePlayerStatus.error)).toBe('ActivePlayerStatus.error');
     expect(audioPlayerTypeText(AudioPlayerType.radio)).toBe('AudioPlayerType.radio');
-    expect(processingStateText(ProcessingState.buffering)).toBe('ProcessingState.buffering');
-    expect(repeatModeText(RepeatMode.off)).toBe('RepeatMode.off');
   });
 });

@@ -1,19 +1,15 @@
 import { noErrorMessage, errorMessagesEqual, type ErrorMessage } from './error-message';
 import { sameTrack, tracksEqual, type Track } from './track';
-import {
-  ActivePlayerStatus,
-  ProcessingState,
-  RepeatMode,
-  TracksStatus,
-} from './tracks-status';
+import type { LoopMode, ProcessingState } from '../platform/stream-player/stream-player';
+import { ActivePlayerStatus, TracksStatus } from './tracks-status';
 
 /**
  * What a radio screen loaded, and a mirror of the audio service as far as this screen is
  * concerned. Durations are in milliseconds.
  */
 export interface TracksState {
-  /** Never changed from off by this app. */
-  readonly repeatMode: RepeatMode;
+  /** The player's loop mode as the screen sees it; never changed from off by this app. */
+  readonly repeatMode: LoopMode;
   readonly tracksStatus: TracksStatus;
   readonly loadedTracks: readonly Track[];
   readonly queue: readonly Track[];
@@ -35,7 +31,7 @@ export interface TracksState {
 }
 
 export const initialTracksState: TracksState = {
-  repeatMode: RepeatMode.off,
+  repeatMode: 'off',
   tracksStatus: TracksStatus.initial,
   loadedTracks: [],
   queue: [],
@@ -45,7 +41,7 @@ export const initialTracksState: TracksState = {
   selectedTrack: undefined,
   position: 0,
   playerStatus: ActivePlayerStatus.initial,
-  processingState: ProcessingState.idle,
+  processingState: 'idle',
   active: false,
   playing: false,
   duration: 0,

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { ProcessingState } from '../stream-player/stream-player';
 
 /** A command the system media controls (notification, lock screen, headset) can send. */
 export type MediaAction = 'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
@@ -10,8 +11,7 @@ export interface MediaControl {
   readonly icon: string;
 }
 
-export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-
+/** The service's own repeat modes; the handler maps them onto the player's `LoopMode` (`group` loops as `all`). */
 export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';
 
 export type AudioServiceShuffleMode = 'none' | 'all' | 'group';
@@ -24,7 +24,8 @@ export interface AudioPlaybackState {
   readonly compactControlIndices: readonly number[];
   /** Actions enabled without a button (for example `seek`, from a seek bar). */
   readonly systemActions: ReadonlySet<MediaAction>;
-  readonly processingState: AudioProcessingState;
+  /** The player's processing state, one to one. */
+  readonly processingState: ProcessingState;
   readonly playing: boolean;
   readonly updatePositionMs: number;
   /** `Date.now()` when `updatePositionMs` was taken. */

@@ -8,7 +8,8 @@ const REPLACED_INTEGRATIONS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
 /**
  * The crash reporter on Sentry's browser SDK, sending to the DSN with the SDK's fetch
- * transport. Sampling draws `Math.random()` once per error event.
+ * transport. Sampling draws `Math.random()` once per error event. Nothing asks the service to
+ * record the client's address.
  */
 export class SentryCrashReporter implements CrashReporter {
   readonly navigationObserver = breadcrumbObserver((breadcrumb) => addBreadcrumb(breadcrumb));
@@ -18,6 +19,8 @@ export class SentryCrashReporter implements CrashReporter {
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
+      // No address inferred for events or sessions: the scope's user id is their one identity.
+      dataCollection: { userInfo: false },
       integrations: (defaults) => defaults.filter((integration) => !REPLACED_INTEGRATIONS.has(integration.name)),
       beforeSend: (event: ErrorEvent, hint: EventHint) => options.beforeSend(event, hint.data),
     });

@@ -66,6 +66,9 @@ describe('ICY metadata text', () => {
   it.each([
     ["StreamTitle='Artist - Song';", 'Artist - Song'],
     ["StreamTitle='Rock 'n' Roll - It's Only';StreamUrl='';", "Rock 'n' Roll - It's Only"],
+    ["StreamTitle='Edge - Rock 'n';Roll';", "Edge - Rock 'n';Roll"],
+    ["StreamTitle='Edge - Rock 'n'; Roll';StreamUrl='http://x';", "Edge - Rock 'n'; Roll"],
+    ["StreamTitle='A';B - C';\0\0\0", "A';B - C"],
     ["StreamTitle='No semicolon'", 'No semicolon'],
     ["StreamTitle='  Spaced  ';", 'Spaced'],
     ["StreamTitle='';", null],

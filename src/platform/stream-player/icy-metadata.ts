@@ -12,8 +12,9 @@ export function icyText(block: Uint8Array): string {
   }
 }
 
-// The value runs to the first "';" (titles may hold single quotes), or to a closing quote at the end.
-const STREAM_TITLE = /StreamTitle='(.*?)(?:';|'$)/s;
+// Titles may hold "';" themselves: the value ends at the "';" that closes the block (what
+// follows is nothing, padding or another Name='...' field), or at a closing quote at the end.
+const STREAM_TITLE = /StreamTitle='(.*?)(?:';(?=[\s\0]*$|[\s\0]*[A-Za-z][\w-]*=')|'[\s\0]*$)/s;
 
 /**
  * The StreamTitle of a metadata text: trimmed, null when it is empty; undefined when the

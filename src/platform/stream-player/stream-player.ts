@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { LinkProblem } from './link-problem';
 
-/** What the player is doing with the current source, as the media element reports it. */
+/** What the player is doing with the current source, as the media element reports it; the audio service and the screens carry it unchanged. */
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 /** `off`: stop at the end of the sequence; `one`: repeat the current source; `all`: wrap around. */

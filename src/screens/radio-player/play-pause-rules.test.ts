@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ProcessingState } from '../../playback/tracks-status';
 import { playPauseAction, ringSpins } from './play-pause-rules';
 
 describe('play/pause button rules', () => {
@@ -9,18 +8,18 @@ describe('play/pause button rules', () => {
     [false, true, 'play'],
     [false, false, 'play'],
   ] as const)('active %s, playing %s: %s', (active, playing, action) => {
-    expect(playPauseAction({ active, playing, processingState: ProcessingState.ready })).toBe(action);
+    expect(playPauseAction({ active, playing, processingState: 'ready' })).toBe(action);
   });
 
   it.each([
-    [true, ProcessingState.idle, true, true],
-    [true, ProcessingState.idle, false, false],
-    [true, ProcessingState.loading, false, true],
-    [true, ProcessingState.buffering, true, true],
-    [true, ProcessingState.ready, true, false],
-    [true, ProcessingState.completed, false, false],
-    [false, ProcessingState.buffering, true, false],
-    [false, ProcessingState.idle, true, false],
+    [true, 'idle', true, true],
+    [true, 'idle', false, false],
+    [true, 'loading', false, true],
+    [true, 'buffering', true, true],
+    [true, 'ready', true, false],
+    [true, 'completed', false, false],
+    [false, 'buffering', true, false],
+    [false, 'idle', true, false],
   ] as const)('active %s, %s, playing %s: ring spins %s', (active, processingState, playing, spins) => {
     expect(ringSpins({ active, playing, processingState })).toBe(spins);
   });

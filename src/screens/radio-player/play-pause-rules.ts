@@ -1,5 +1,5 @@
 import type { TracksState } from '../../playback/tracks-state';
-import { ProcessingState } from '../../playback/tracks-status';
+import type { ProcessingState } from '../../platform/stream-player/stream-player';
 
 export type PlayPauseInputs = Pick<TracksState, 'active' | 'playing' | 'processingState'>;
 
@@ -10,7 +10,7 @@ export function playPauseAction(state: PlayPauseInputs): PlayPauseAction {
   return state.active && state.playing ? 'pause' : 'play';
 }
 
-const PREPARING: ReadonlySet<ProcessingState> = new Set([ProcessingState.loading, ProcessingState.buffering]);
+const PREPARING: ReadonlySet<ProcessingState> = new Set(['loading', 'buffering']);
 
 /**
  * The ring spins while this station's stream is not ready yet; another station's state never
@@ -19,5 +19,5 @@ const PREPARING: ReadonlySet<ProcessingState> = new Set([ProcessingState.loading
  */
 export function ringSpins(state: PlayPauseInputs): boolean {
   if (!state.active) return false;
-  return PREPARING.has(state.processingState) || (state.processingState === ProcessingState.idle && state.playing);
+  return PREPARING.has(state.processingState) || (state.processingState === 'idle' && state.playing);
 }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ProcessingState, TracksStatus } from '../../playback/tracks-status';
+import { TracksStatus } from '../../playback/tracks-status';
 import { FakeRadioPlayerModel, track } from './fake-radio-player-model';
 import { PlayerControls } from './player-controls';
 import { renderWithPlayer, rock } from './render-radio-player.test-kit';
@@ -15,7 +15,7 @@ function renderControls(model: FakeRadioPlayerModel) {
 
 describe('PlayerControls', () => {
   it('plays this station with its loaded tracks when it does not own the service', async () => {
-    const model = new FakeRadioPlayerModel({ tracksStatus: TracksStatus.tracksLoaded, loadedTracks: queue, playing: true, processingState: ProcessingState.buffering });
+    const model = new FakeRadioPlayerModel({ tracksStatus: TracksStatus.tracksLoaded, loadedTracks: queue, playing: true, processingState: 'buffering' });
     renderControls(model);
     // Another station's playback shows nothing here: play symbol, full ring.
     expect(screen.queryByRole('progressbar', { name: 'Loading stream' })).toBeNull();
@@ -25,13 +25,13 @@ describe('PlayerControls', () => {
   });
 
   it('pauses while playing and shows the pause symbol; the ring spins until the stream is ready', async () => {
-    const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[1], processingState: ProcessingState.buffering });
+    const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[1], processingState: 'buffering' });
     renderControls(model);
     expect(screen.getByRole('progressbar', { name: 'Loading stream' })).toBeDefined();
     await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
     expect(model.pause).toHaveBeenCalledOnce();
 
-    act(() => model.set({ processingState: ProcessingState.ready }));
+    act(() => model.set({ processingState: 'ready' }));
     expect(screen.queryByRole('progressbar', { name: 'Loading stream' })).toBeNull();
     act(() => model.set({ playing: false }));
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));
@@ -39,7 +39,7 @@ describe('PlayerControls', () => {
   });
 
   it('skips through the installed audio handler, within the queue only', async () => {
-    const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[0], processingState: ProcessingState.ready });
+    const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[0], processingState: 'ready' });
     renderControls(model);
     expect(screen.getByRole('button', { name: 'Previous' })).toHaveProperty('disabled', true);
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));

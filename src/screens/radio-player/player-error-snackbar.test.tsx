@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActivePlayerStatus, ProcessingState } from '../../playback/tracks-status';
+import { ActivePlayerStatus } from '../../playback/tracks-status';
 import { FakeRadioPlayerModel } from './fake-radio-player-model';
 import { PlayerErrorSnackbar } from './player-error-snackbar';
 import { renderWithPlayer } from './render-radio-player.test-kit';
@@ -36,7 +36,7 @@ describe('PlayerErrorSnackbar', () => {
     const model = new FakeRadioPlayerModel({ active: false });
     renderWithPlayer(<PlayerErrorSnackbar />, model);
     act(() => model.set({ playerStatus: ActivePlayerStatus.error, error: START_FAILED }));
-    act(() => model.set({ processingState: ProcessingState.buffering }));
+    act(() => model.set({ processingState: 'buffering' }));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -50,7 +50,7 @@ describe('PlayerErrorSnackbar', () => {
     elapse(4000);
     elapse(500);
     expect(screen.queryByRole('alert')).toBeNull();
-    act(() => model.set({ processingState: ProcessingState.idle, playing: true }));
+    act(() => model.set({ processingState: 'idle', playing: true }));
     expect(screen.queryByRole('alert')).toBeNull();
     const next = { ...PLAYER_ERROR, message: 'None of this station’s streams could be played.' };
     act(() => model.set({ error: next }));

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { TracksStateChanges } from '../../playback/tracks-state';
-import { ActivePlayerStatus, ProcessingState, TracksStatus } from '../../playback/tracks-status';
+import { ActivePlayerStatus, TracksStatus } from '../../playback/tracks-status';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { FakeRadioPlayerModel, track } from './fake-radio-player-model';
 import { NowPlayingHeader } from './now-playing-header';
@@ -22,7 +22,7 @@ const playing: TracksStateChanges = {
   queue,
   queueIndex: 1,
   currentItem: queue[1],
-  processingState: ProcessingState.ready,
+  processingState: 'ready',
 };
 
 const parts: Record<string, () => ReactNode> = {
@@ -50,16 +50,16 @@ function rerendersOf(part: string, ...changes: TracksStateChanges[]): number {
 
 describe('each part re-renders only when what it shows changes', () => {
   it.each([
-    ['header', { processingState: ProcessingState.buffering }],
+    ['header', { processingState: 'buffering' as const }],
     ['header', { playing: false }],
     ['header', { queueIndex: 2 }],
     ['previous', { playing: false }],
     ['previous', { streamTitle: 'The Band - The Song' }],
     ['playPause', { streamTitle: 'The Band - The Song' }],
-    ['previous', { processingState: ProcessingState.buffering }],
+    ['previous', { processingState: 'buffering' as const }],
     ['playPause', { queueIndex: 2 }],
-    ['playPause', { processingState: ProcessingState.completed }],
-    ['panel', { processingState: ProcessingState.buffering }],
+    ['playPause', { processingState: 'completed' as const }],
+    ['panel', { processingState: 'buffering' as const }],
     ['panel', { playing: false }],
     ['sleepTimer', { playing: false }],
     ['sleepTimer', { playerStatus: ActivePlayerStatus.error }],
@@ -73,7 +73,7 @@ describe('each part re-renders only when what it shows changes', () => {
     ['header', { streamTitle: 'The Band - The Song' }],
     ['previous', { currentItem: queue[0] }],
     ['playPause', { playing: false }],
-    ['playPause', { processingState: ProcessingState.buffering }],
+    ['playPause', { processingState: 'buffering' as const }],
     ['panel', { queueIndex: 2 }],
     ['panel', { queue: [...queue] }],
     ['sleepTimer', { active: false }],

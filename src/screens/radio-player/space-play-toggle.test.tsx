@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProcessingState, TracksStatus } from '../../playback/tracks-status';
+import { TracksStatus } from '../../playback/tracks-status';
 import { FakeRadioPlayerModel, track } from './fake-radio-player-model';
 import { renderWithPlayer, rock } from './render-radio-player.test-kit';
 import { isPlayToggleKey, type KeyPress } from './space-key';
@@ -57,7 +57,7 @@ describe('SpacePlayToggle', () => {
     mount(model);
     fireEvent.keyDown(screen.getByRole('heading'), { key: ' ' });
     expect(model.play).toHaveBeenCalledWith(rock.route, queue);
-    act(() => model.set({ active: true, playing: true, processingState: ProcessingState.ready }));
+    act(() => model.set({ active: true, playing: true, processingState: 'ready' }));
     fireEvent.keyDown(document.body, { key: ' ' });
     expect(model.pause).toHaveBeenCalledTimes(1);
     expect(model.play).toHaveBeenCalledTimes(1);

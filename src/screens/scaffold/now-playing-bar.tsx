@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ActivityConfig } from '../../config/activity-config';
 import { useStateHolder } from '../../lib/use-state-holder';
 import { useNavigator } from '../../navigation/navigator-context';
-import { NowPlayingModel, type NowPlayingState } from '../../playback/now-playing-model';
+import { NowPlayingModel, nowPlayingEqual } from '../../playback/now-playing-model';
 import { PlayPauseIcon } from '../radio-player/play-pause-icon';
 import { useAppConfig, useAudioOwnerModel, useScreenServices } from '../screen-context';
 import { nowPlayingStation, playPauseLabel } from './now-playing-bar-rules';
@@ -20,8 +20,6 @@ export interface NowPlayingBarProps {
 // Read out, not shown: the tap target's name says what it does.
 const SPOKEN_ONLY = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
-const sameState = (a: NowPlayingState, b: NowPlayingState) => a.owner === b.owner && a.playing === b.playing && a.streamTitle === b.streamTitle;
-
 /**
  * A compact bar for the station that owns the audio service, on every other screen: its title
  * and the stream's current title open the station's screen (like its tile); a button plays
@@ -34,7 +32,7 @@ export function NowPlayingBar({ activity }: NowPlayingBarProps) {
   const ownerModel = useAudioOwnerModel();
   const theme = useTheme();
   const model = useOwnedHolder(() => new NowPlayingModel(ownerModel, services.audioHandlerHolder));
-  const state = useStateHolder(model, (current) => current, sameState);
+  const state = useStateHolder(model, (current) => current, nowPlayingEqual);
   const station = nowPlayingStation(config, state, activity.route);
   if (station === undefined) return null;
 
