@@ -83,15 +83,22 @@ export async function openJourney(browser: Browser, server: AppServer, options: 
       return play.call(this);
     };
     (window as MediaWindow).orvantoPlayed = () => [...played];
-    // A stream read with its metadata plays from a Media Source (a blob: URL): the stream it
-    // reads is the latest one fetched with the ICY request header.
-    let icyStream = '';
+    // A stream the page reads itself plays from a Media Source (a blob: URL, or a worker's
+    // handle as the source object): the stream is the latest one the page asked a stream
+    // reader for, or fetched with the ICY request header.
+    let readStream = '';
     const fetchPage = window.fetch.bind(window);
     window.fetch = (input, init) => {
-      if (new Headers(init?.headers).has('Icy-MetaData')) icyStream = input instanceof Request ? input.url : String(input);
+      if (new Headers(init?.headers).has('Icy-MetaData')) readStream = input instanceof Request ? input.url : String(input);
       return fetchPage(input, init);
     };
-    const streamOf = (media: HTMLMediaElement) => (media.currentSrc.startsWith('blob:') && icyStream ? icyStream : media.currentSrc);
+    const postToWorker = Reflect.get<Worker, 'postMessage'>(Worker.prototype, 'postMessage');
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions) {
+      const url: unknown = (message as { type?: unknown; request?: { url?: unknown } } | null)?.type === 'read' ? (message as { request: { url?: unknown } }).request.url : undefined;
+      if (typeof url === 'string') readStream = url;
+      postToWorker.call(this, message, options);
+    } as Worker['postMessage'];
+    const streamOf = (media: HTMLMediaElement) => ((media.currentSrc.startsWith('blob:') || media.srcObject !== null) && readStream ? readStream : media.currentSrc);
     (window as MediaWindow).orvantoMedia = () => [...played].map((media) => ({ src: streamOf(media), currentTime: media.currentTime, paused: media.paused }));
   });
   if (options.clock) await context.clock.install();

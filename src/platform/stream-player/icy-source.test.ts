@@ -24,7 +24,7 @@ interface Sent {
 
 const ascii = (text: string) => new TextEncoder().encode(text);
 /** `audio` bytes, then one metadata block: what a server sends with `icy-metaint: audio.length`. */
-function icyBody(audio: Uint8Array, text: string): Uint8Array {
+function icyBody(audio: Uint8Array, text: string): Uint8Array<ArrayBuffer> {
   const meta = ascii(text);
   const length = Math.ceil(meta.length / 16);
   const out = new Uint8Array(audio.length + 1 + length * 16);
