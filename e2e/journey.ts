@@ -63,8 +63,11 @@ export interface JourneyOptions {
   readonly clock?: boolean;
 }
 
+/** How an element plays: the stream's URL itself, or a Media Source the page (or its worker) feeds. */
+export type MediaWay = 'element' | 'mediaSource';
+
 interface MediaWindow {
-  orvantoMedia?: () => { src: string; currentTime: number; paused: boolean }[];
+  orvantoMedia?: () => { src: string; currentTime: number; paused: boolean; via: MediaWay }[];
   /** The elements themselves, for tests that act on them as something outside the app would. */
   orvantoPlayed?: () => HTMLMediaElement[];
 }
@@ -99,7 +102,8 @@ export async function openJourney(browser: Browser, server: AppServer, options: 
       postToWorker.call(this, message, options);
     } as Worker['postMessage'];
     const streamOf = (media: HTMLMediaElement) => ((media.currentSrc.startsWith('blob:') || media.srcObject !== null) && readStream ? readStream : media.currentSrc);
-    (window as MediaWindow).orvantoMedia = () => [...played].map((media) => ({ src: streamOf(media), currentTime: media.currentTime, paused: media.paused }));
+    const wayOf = (media: HTMLMediaElement): MediaWay => (media.currentSrc.startsWith('blob:') || media.srcObject !== null ? 'mediaSource' : 'element');
+    (window as MediaWindow).orvantoMedia = () => [...played].map((media) => ({ src: streamOf(media), currentTime: media.currentTime, paused: media.paused, via: wayOf(media) }));
   });
   if (options.clock) await context.clock.install();
   const page = await context.newPage();
@@ -225,9 +229,9 @@ export const playPauseButton = (page: Page): Locator => shownScreen(page).getByR
 export const button = (page: Page, name: string): Locator => shownScreen(page).getByRole('button', { name, exact: true });
 
 /** The media elements that play now: their sources and positions. */
-export async function playingMedia(page: Page): Promise<{ src: string; currentTime: number }[]> {
+export async function playingMedia(page: Page): Promise<{ src: string; currentTime: number; via: MediaWay }[]> {
   const media = await page.evaluate(() => (window as MediaWindow).orvantoMedia?.() ?? []);
-  return media.filter((element) => !element.paused && element.src !== '').map(({ src, currentTime }) => ({ src, currentTime }));
+  return media.filter((element) => !element.paused && element.src !== '').map(({ src, currentTime, via }) => ({ src, currentTime, via }));
 }
 
 /** The position of the element that plays, or undefined when none does. */
