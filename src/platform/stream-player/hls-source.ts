@@ -29,9 +29,9 @@ export const attachHls: MediaAttacher = async (request) => {
   if (!Hls.isSupported()) return attachProgressive(request);
   // The first segment is fetched as soon as the playlist is in, without waiting for the element's
   // Media Source to open: otherwise it waits for hls.js's next 100 ms tick whenever the playlist wins.
-  // A hostile stream's huge segment or playlist would be held whole and parsed in one task.
-  let refusal: string | null = null;
-  const refused = (text: string) => (refusal = text);
+  // A hostile stream's huge segment or playlist would be held whole and parsed in one task:
+  // the stream fails at once (hls.js would try the next segment, or just wait).
+  const refused = (text: string) => onFailure('unsupported', text);
   const hls = new Hls({
     startPosition: startPositionMs > 0 ? startPositionMs / 1000 : -1,
     startFragPrefetch: true,
@@ -40,10 +40,6 @@ export const attachHls: MediaAttacher = async (request) => {
   });
   hls.on(Events.ERROR, (_event, data) => {
     if (!data.fatal) return;
-    if (refusal !== null) {
-      onFailure('unsupported', refusal, data.error);
-      return;
-    }
     const reason = data.type === ErrorTypes.NETWORK_ERROR ? 'network' : data.type === ErrorTypes.MEDIA_ERROR ? 'decode' : 'unsupported';
     onFailure(reason, `HLS ${data.details}`, data.error);
   });
