@@ -123,8 +123,8 @@ export interface IcecastOptions {
 
 /**
  * Debian's Icecast 2 on its own port and folder, with one ffmpeg source per mount playing a
- * sine tone as MP3 (Ogg Vorbis on a `.ogg` mount). It refuses to run as root, so it changes to nobody; its folder is opened
- * up for that user.
+ * sine tone as MP3 (Ogg Vorbis on a `.ogg` mount). It refuses to run as root, so it changes
+ * to nobody; its folder is opened up for that user.
  */
 export async function startIcecast(port: number, mounts: readonly string[], options: IcecastOptions = {}): Promise<IcecastServer> {
   const folder = await mkdtemp(join(tmpdir(), 'orvanto-icecast-'));

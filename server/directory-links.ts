@@ -17,7 +17,8 @@ export const MAX_NESTING = 3;
 /** Playlist files whose links are remembered; the least recently added go first. */
 const MAX_NESTED_FILES = 1000;
 
-export type PlaylistDownload = (url: URL, signal: AbortSignal) => Promise<UpstreamAnswer>;
+/** Downloads a playlist and hands the answer to `read` while its body is held. */
+export type PlaylistDownload = <T>(url: URL, signal: AbortSignal, read: (answer: UpstreamAnswer) => T) => Promise<T>;
 
 export interface DirectoryLinksOptions {
   /** The configuration's station playlists. */
@@ -26,6 +27,8 @@ export interface DirectoryLinksOptions {
   readonly download: PlaylistDownload;
   readonly log: ServerLog;
   readonly now?: () => number;
+  /** Default `LINKS_MIN_REFRESH_MS`; tests that change the directory from one moment to the next set less. */
+  readonly minRefreshMs?: number;
 }
 
 export interface DirectoryLinks {
@@ -56,6 +59,7 @@ function playlistText(answer: UpstreamAnswer): string {
 
 export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryLinks {
   const now = options.now ?? Date.now;
+  const minRefreshMs = options.minRefreshMs ?? LINKS_MIN_REFRESH_MS;
   const playlists = options.playlistUrls.map((url) => new URL(url));
   // Per playlist, its links as last downloaded: a failed download keeps the earlier ones.
   const linksOf = new Map<string, ReadonlySet<string>>();
@@ -78,9 +82,10 @@ export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryL
 
   const downloadOne = async (playlist: URL): Promise<void> => {
     try {
-      const answer = await options.download(playlist, closing.signal);
-      if (answer.status < 200 || answer.status > 299) throw new Error(`the directory answered ${answer.status}`);
-      const links = new Set(playlistFileLinks(playlistText(answer), playlist).map((url) => url.href));
+      const links = await options.download(playlist, closing.signal, (answer) => {
+        if (answer.status < 200 || answer.status > 299) throw new Error(`the directory answered ${answer.status}`);
+        return new Set(playlistFileLinks(playlistText(answer), playlist).map((url) => url.href));
+      });
       const before = linksOf.get(playlist.href);
       if (before) countHosts(before, -1);
       linksOf.set(playlist.href, links);
@@ -131,7 +136,7 @@ export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryL
       if (age >= LINKS_MAX_AGE_MS) void downloadAll();
       return true;
     }
-    if (age < LINKS_MIN_REFRESH_MS) return false;
+    if (age < minRefreshMs) return false;
     await downloadAll();
     return check();
   };

@@ -5,6 +5,7 @@ import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type In
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { guardHost, type HostResolver, type ResolvedAddress } from './address-guard';
+import type { ByteLease } from './byte-budget';
 import { ProxyRefusal } from './proxy-refusal';
 import { ACCEPTED_ENCODINGS, readDecodedBody } from './upstream-body';
 
@@ -132,6 +133,8 @@ function upstreamFailure(error: Error): ProxyRefusal {
   const code = (error as NodeJS.ErrnoException).code;
   if (code === 'ECONNREFUSED') return new ProxyRefusal(502, 'the upstream refused the connection', 'socket');
   if (code === 'ECONNRESET') return new ProxyRefusal(502, 'the upstream reset the connection', 'socket');
+  // The server is there but does not speak HTTP (an old stream server's "ICY 200 OK", say).
+  if (code?.startsWith('HPE_')) return new ProxyRefusal(502, `the upstream's answer is not HTTP (${code})`);
   return new ProxyRefusal(502, `cannot reach the upstream (${code ?? error.name})`, 'socket');
 }
 
@@ -206,8 +209,30 @@ async function follow(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, sig
   }
 }
 
-/** Fetches `url` under `policy`; fails with a `ProxyRefusal` (or the signal's reason once aborted). */
-export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<UpstreamAnswer> {
+/** An upstream answer whose body is still to be read (or, after HEAD, to be discarded). */
+export interface OpenUpstreamAnswer {
+  readonly status: number;
+  /** The URL that answered, after the redirects. */
+  readonly url: URL;
+  readonly contentType: string | undefined;
+  /** The body as it arrives, coded as its content-encoding says. */
+  readonly response: IncomingMessage;
+}
+
+/**
+ * The answer of `url` under `policy` after its redirects, its body unread, for a caller that
+ * sends it on as it arrives; fails as `guardedFetch` does.
+ */
+export async function openGuarded(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<OpenUpstreamAnswer> {
+  const { res, url: final } = await follow(url, method, policy, signal);
+  return { status: res.statusCode ?? 502, url: final, contentType: header(res, 'content-type'), response: res };
+}
+
+/**
+ * Fetches `url` under `policy`; fails with a `ProxyRefusal` (or the signal's reason once
+ * aborted). With a `lease`, the body's bytes are taken from its budget while they are held.
+ */
+export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal, lease?: ByteLease): Promise<UpstreamAnswer> {
   const { res, url: final } = await follow(url, method, policy, signal);
   const status = res.statusCode ?? 502;
   const contentType = header(res, 'content-type');
@@ -215,7 +240,7 @@ export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: Fet
     res.resume();
     return { status, contentType, url: final, body: Buffer.alloc(0) };
   }
-  return { status, contentType, url: final, body: await readDecodedBody(res, policy.maxBodyBytes) };
+  return { status, contentType, url: final, body: await readDecodedBody(res, policy.maxBodyBytes, lease) };
 }
 
 /**

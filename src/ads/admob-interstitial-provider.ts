@@ -91,7 +91,7 @@ export class AdMobInterstitialProvider extends InterstitialAdProvider {
       onAdImpression: () => {
         clearTimeout(held.appearTimer);
         void eventLogger.logEvent('v3-imp-interstitial-ad', { name: AD_PROVIDER_NAMES.interstitial });
-        void usageReporter().reportEvent('admob', 'i');
+        void usageReporter.reportEvent('admob', 'i');
         console.log(impressionLine('Admob interstitial imp ', ad));
       },
       onAdDismissedFullScreenContent: held.close,

@@ -22,7 +22,9 @@ export class InterstitialAdManager implements NavigationListener, InterstitialAd
   constructor(
     public minInterval: number,
     readonly environment: InterstitialEnvironment,
-  ) {}
+  ) {
+    environment.usageReporter.interstitialDelays.listen((delay) => (this.minInterval = delay));
+  }
 
   /** True when an interstitial is shown first: `proceed` then runs when it closes. */
   onNavigate(target: ActivityConfig, proceed: () => void): boolean {
@@ -64,7 +66,7 @@ export class InterstitialAdManager implements NavigationListener, InterstitialAd
 
   /** The remote switches: interstitials on, and the network not switched off (no entry counts as on). */
   private networkAllowed(): boolean {
-    const reporter = this.environment.usageReporter();
+    const reporter = this.environment.usageReporter;
     return reporter.adsEnabled && reporter.networkEnabled.get(NETWORK) !== false;
   }
 }

@@ -18,6 +18,7 @@ import { WebRuntimePermissions } from './permissions/web-runtime-permissions';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences/local-storage-preferences';
 import { htmlStreamPlayers } from './stream-player/html-stream-player';
+import type { TitleRelay } from './stream-player/title-relay';
 import { WebSystemBars } from './system-bars/web-system-bars';
 import { WebTrackingPrompt } from './tracking-prompt/web-tracking-prompt';
 import { WebUrlLauncher } from './url-launcher/web-url-launcher';
@@ -28,6 +29,8 @@ export interface WebPlatformOptions {
   readonly http?: FetchHttpClientOptions;
   /** Latency and fill of the embedded test ads SDK (the build's settings). */
   readonly demoAds?: DemoAdsControls;
+  /** The server's title relay, when the build has the server beside the page. */
+  readonly titleRelay?: TitleRelay;
 }
 
 /** The platform of the browser build: one web adapter per port, created once. */
@@ -48,7 +51,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     crashReporter,
     zone: new WebGuardedZone(),
     history: new WebSessionHistory(window, import.meta.env.BASE_URL),
-    streamPlayers: htmlStreamPlayers,
+    streamPlayers: htmlStreamPlayers({ titleRelay: options.titleRelay }),
     warmUpStreams: (urls) => warmUpStreams(urls),
     audioService: new MediaSessionAudioService({ documents }),
     documents,

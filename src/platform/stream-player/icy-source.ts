@@ -4,6 +4,7 @@ import { pollStatusTitles } from './status-title-poller';
 import { streamOrigins, type StreamOriginMemory } from './stream-origin-memory';
 import { looksElementOnly } from './stream-read-plan';
 import { readStream, type MediaSourceHost, type StreamReadDecision, type StreamReadListener, type StreamReadRequest } from './stream-reading';
+import type { TitleRelay } from './title-relay';
 import { TimedTitles } from './timed-titles';
 import { canReadInWorker, readInWorker } from './worker-stream-reader';
 
@@ -11,6 +12,8 @@ export interface IcyAttacherOptions {
   readonly memory?: StreamOriginMemory;
   /** The page's fetch; given, streams are read on the page (tests), else in a worker where one can. */
   readonly fetch?: typeof fetch;
+  /** The app server's title relay, for streams whose server's status the page cannot read. */
+  readonly titleRelay?: TitleRelay;
 }
 
 /** An attachment whose connection already ended (aborted or reported as failed). */
@@ -47,7 +50,7 @@ export function createIcyAttacher(options: IcyAttacherOptions = {}): MediaAttach
   const fetchStatus = options.fetch ?? ((input, init) => fetch(input, init));
 
   const pollStatus = ({ url, element, signal, onStreamTitle }: AttachRequest) =>
-    pollStatusTitles({ url, isPlaying: () => !element.paused, onTitle: onStreamTitle, signal, memory, fetch: fetchStatus });
+    pollStatusTitles({ url, isPlaying: () => !element.paused, onTitle: onStreamTitle, signal, memory, fetch: fetchStatus, relayUrl: options.titleRelay?.(url) });
 
   const plain = (request: AttachRequest): Promise<MediaAttachment> => {
     pollStatus(request);
