@@ -34,6 +34,8 @@ export interface StationFetchOptions {
   readonly playlistUrls: readonly string[];
   /** Allow loopback addresses: the directory is this machine (the embedded demo, tests). */
   readonly allowLocalHosts?: boolean;
+  /** Allow private-network addresses for the directory's own playlists only (never for files or titles). */
+  readonly allowPrivateDirectory?: boolean;
   readonly resolve?: HostResolver;
   readonly timeLimitMs?: number;
   readonly log?: ServerLog;
@@ -92,9 +94,10 @@ export function createStationFetch(options: StationFetchOptions): Service {
     }
   };
   const playlists = options.playlistUrls.map((url) => new URL(url));
-  const guards = { allowLoopback: options.allowLocalHosts ?? false, resolve: options.resolve ?? systemResolver, connections, maxRedirects: MAX_REDIRECTS };
+  const guards = { allowLoopback: options.allowLocalHosts ?? false, allowPrivate: false, resolve: options.resolve ?? systemResolver, connections, maxRedirects: MAX_REDIRECTS };
   const directoryPolicy: FetchPolicy = {
     ...guards,
+    allowPrivate: options.allowPrivateDirectory ?? false,
     target: hostAndPathRule(
       playlists.map((url) => url.host),
       playlists.map((url) => url.pathname),
