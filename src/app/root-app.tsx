@@ -10,7 +10,7 @@ import { RootProviders } from '../screens/screen-context';
 import { useAppServices } from './app-context';
 import { appMuiTheme } from './app-mui-theme';
 import { activityPaths, isAppAddress, routeAt } from '../config/activity-paths';
-import { NOT_FOUND_TITLE, NotFoundScreen } from '../screens/not-found/not-found-screen';
+import { NOT_FOUND_TITLE, NotFoundScreen } from '../screens/scaffold/not-found-screen';
 import { entryForRoute, type AppConfig } from '../config/app-config';
 import { pageTitle } from '../config/page-title';
 import { useStateHolder } from '../lib/use-state-holder';

@@ -13,7 +13,7 @@ import { textStyleCss } from '../theme/css-text-style';
 import { tileImageSet } from '../../lib/picture-variants';
 import { assetUrl } from './asset-url';
 import { tileCardSx } from './tile-card-sx';
-import { isInAppClick } from '../links/in-app-click';
+import { isInAppClick } from '../scaffold/in-app-click';
 
 /**
  * A station's tile: its picture is the label (the configured title is transparent), its

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useStateHolder } from '../../lib/use-state-holder';
 import { nowPlayingLines, nowPlayingLinesEqual } from './now-playing-lines';
 import { useRadioPlayer } from './radio-player-context';
-import { SPOKEN_ONLY } from '../a11y/spoken-only';
+import { SPOKEN_ONLY } from '../scaffold/spoken-only';
 
 // An empty line keeps its height, so the controls below do not jump.
 const EMPTY_LINE = '\u00a0';

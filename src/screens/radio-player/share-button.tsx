@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { pageTitle } from '../../config/page-title';
 import { useNavigator } from '../../navigation/navigator-context';
 import type { ShareOutcome } from '../../platform/sharing/link-sharing';
-import { SPOKEN_ONLY } from '../a11y/spoken-only';
+import { SPOKEN_ONLY } from '../scaffold/spoken-only';
 import { useAppConfig, useScreenServices } from '../screen-context';
 import { useRadioPlayer } from './radio-player-context';
 

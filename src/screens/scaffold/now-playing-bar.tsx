@@ -10,7 +10,7 @@ import { NowPlayingModel, nowPlayingEqual } from '../../playback/now-playing-mod
 import { PlayPauseIcon } from '../radio-player/play-pause-icon';
 import { useAppConfig, useAudioOwnerModel, useScreenServices } from '../screen-context';
 import { nowPlayingStation, playPauseLabel } from './now-playing-bar-rules';
-import { SPOKEN_ONLY } from '../a11y/spoken-only';
+import { SPOKEN_ONLY } from './spoken-only';
 import { useOwnedHolder } from './use-owned-holder';
 
 export interface NowPlayingBarProps {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import { isInAppClick } from '../links/in-app-click';
+import { isInAppClick } from '../scaffold/in-app-click';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent } from 'react';

@@ -1,7 +1,7 @@
 import { effectiveTheme, entryForRoute } from '../../config/app-config';
 import { argbToCss } from '../../config/color';
 import { useAppConfig } from '../screen-context';
-import { ScreenFramePlaceholder } from '../scaffold/screen-frame-placeholder';
+import { ScreenFramePlaceholder } from './screen-frame-placeholder';
 
 export const NOT_FOUND_TITLE = 'Page not found';
 
