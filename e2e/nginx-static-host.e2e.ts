@@ -176,7 +176,7 @@ describe('the build on nginx over https, with the reference configuration', () =
       await page.goto(`${ORIGIN}/`);
       await reachHome(page, { firstStart: true });
       expect(await page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
-      expect(await page.getByRole('button', { name: 'Rock', exact: true }).evaluate((tile) => getComputedStyle(tile).cursor)).toBe('pointer');
+      expect(await page.getByRole('link', { name: 'Rock', exact: true }).evaluate((tile) => getComputedStyle(tile).cursor)).toBe('pointer');
       expect(await cspViolations(page)).toEqual([]);
     } finally {
       await context.close();
