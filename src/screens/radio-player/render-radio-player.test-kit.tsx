@@ -21,21 +21,22 @@ export const appConfig = createBuiltInConfig(readBuildSettings({}));
 export const rock = entryForRoute(appConfig, ROCK_ROUTE)?.activity as RadioPlayerConfig;
 
 /**
- * Renders a part of the player screen in the station's theme, over `model`, in the station's
- * route pushed over the dashboard (parts such as the sleep timer's sheet take the back action).
+ * Renders a part of the player screen in the station's theme, over `model`, with the app's
+ * services over a fake platform, in the station's route pushed over the dashboard (parts
+ * such as the sleep timer's sheet take the back action).
  */
 export function renderWithPlayer(ui: ReactNode, model: RadioPlayerModel): RenderResult & { readonly navigator: Navigator } {
   const navigator = new Navigator({ routeNames: [appConfig.homeRoute, rock.route], initialRoute: appConfig.homeRoute });
   navigator.push(rock.route);
   const rendered = render(
     <ScreenServicesProvider services={new AppServices(createFakePlatform(), appConfig)}>
-    <RootProviders config={appConfig} audioOwnerModel={new AudioOwnerModel()} navigator={navigator}>
-      <RouteContext value={navigator.top}>
-        <ThemeProvider theme={muiThemeFor(rock.theme ?? appConfig.theme)}>
-          <RadioPlayerContext value={{ model, config: rock }}>{ui}</RadioPlayerContext>
-        </ThemeProvider>
-      </RouteContext>
-    </RootProviders>
+      <RootProviders config={appConfig} audioOwnerModel={new AudioOwnerModel()} navigator={navigator}>
+        <RouteContext value={navigator.top}>
+          <ThemeProvider theme={muiThemeFor(rock.theme ?? appConfig.theme)}>
+            <RadioPlayerContext value={{ model, config: rock }}>{ui}</RadioPlayerContext>
+          </ThemeProvider>
+        </RouteContext>
+      </RootProviders>
     </ScreenServicesProvider>,
   );
   return { ...rendered, navigator };
