@@ -1,4 +1,5 @@
 import { buildSettings } from './app/compiled-build-settings';
+import { streamHostAllowed } from './config/stream-hosts';
 import { registerServiceWorker } from './app/service-worker-registration';
 import { main } from './app/startup/main';
 import { createWebPlatform } from './platform/web-platform';
@@ -8,7 +9,14 @@ const http = buildSettings.playlistProxy ? { proxyPrefix: `${import.meta.env.BAS
 
 const demoAds = { latencyMs: buildSettings.demoAdsLatencyMs, fill: buildSettings.demoAdsFill };
 
+// The page's policy admits its own origin, the directory host and the stream hosts of the build.
+const relay = `${location.origin}${import.meta.env.BASE_URL}stream-playlist?url=`;
+const streams = {
+  mayPlay: (url: URL) => url.origin === location.origin || url.host === buildSettings.directoryHost || streamHostAllowed(buildSettings.streamHosts, url),
+  playlistFileRelay: buildSettings.playlistProxy ? (url: URL) => `${relay}${encodeURIComponent(url.href)}` : undefined,
+};
+
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-main(createWebPlatform({ http, demoAds }), container);
+main(createWebPlatform({ http, demoAds, streams }), container);
 registerServiceWorker();

@@ -18,6 +18,7 @@ import { WebRuntimePermissions } from './permissions/web-runtime-permissions';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences/local-storage-preferences';
 import { htmlStreamPlayers } from './stream-player/html-stream-player';
+import { PlaylistFileReader } from './stream-player/playlist-file-reader';
 import { WebSystemBars } from './system-bars/web-system-bars';
 import { WebTrackingPrompt } from './tracking-prompt/web-tracking-prompt';
 import { WebUrlLauncher } from './url-launcher/web-url-launcher';
@@ -28,6 +29,15 @@ export interface WebPlatformOptions {
   readonly http?: FetchHttpClientOptions;
   /** Latency and fill of the embedded test ads SDK (the build's settings). */
   readonly demoAds?: DemoAdsControls;
+  readonly streams?: WebStreamOptions;
+}
+
+/** How the stream players treat links (the build's settings). */
+export interface WebStreamOptions {
+  /** Whether the app's policy admits a stream's host. */
+  readonly mayPlay?: (url: URL) => boolean;
+  /** The server's relay for playlist files the page may not read itself; none: no relay. */
+  readonly playlistFileRelay?: (url: URL) => string;
 }
 
 /** The platform of the browser build: one web adapter per port, created once. */
@@ -48,7 +58,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     crashReporter,
     zone: new WebGuardedZone(),
     history: new WebSessionHistory(window, import.meta.env.BASE_URL),
-    streamPlayers: htmlStreamPlayers,
+    streamPlayers: htmlStreamPlayers({
+      mayPlay: options.streams?.mayPlay,
+      // Playlist files come from anywhere: never through the station playlist's proxy.
+      reader: new PlaylistFileReader({ http: fetchHttpClientFactory(), relayUrl: options.streams?.playlistFileRelay }),
+    }),
     warmUpStreams: (urls) => warmUpStreams(urls),
     audioService: new MediaSessionAudioService({ documents }),
     documents,

@@ -9,4 +9,7 @@ export class HtmlStreamPlayer<T> extends PlaylistStreamPlayer<T> {
   }
 }
 
-export const htmlStreamPlayers: StreamPlayerFactory = <T>() => new HtmlStreamPlayer<T>();
+/** Web stream players that share the engine options (source resolution, retry policy). */
+export function htmlStreamPlayers(options: HtmlSourceEngineOptions = {}): StreamPlayerFactory {
+  return <T>() => new HtmlStreamPlayer<T>(options);
+}

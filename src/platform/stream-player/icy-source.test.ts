@@ -68,7 +68,7 @@ describe('reading ICY metadata: when the page reads the stream itself', () => {
 
   it.each([
     ['a refused connection', [refused], ['network']],
-    ['a missing stream', [answer(404)], ['unsupported']],
+    ['a missing stream', [answer(404)], ['network']],
     ['a failing server', [answer(503)], ['network']],
   ])('a same-origin stream with %s fails as the element would, and is read with metadata again next time', async (_case, answers, failures) => {
     const first = await attach(sameOrigin(), answers);
@@ -76,6 +76,13 @@ describe('reading ICY metadata: when the page reads the stream itself', () => {
     expect(first.element.sources).toEqual([]);
     const again = await attach(sameOrigin(), [answer(404)], first.memory);
     expect(again.requests.filter((request) => request.icy)).toHaveLength(1);
+  });
+
+  it('a same-origin link that redirects (to another origin, say) is played by the element, which follows it', async () => {
+    const redirect: Answer = () => Promise.resolve({ type: 'opaqueredirect', status: 0, ok: false, headers: new Headers(), body: null } as unknown as Response);
+    const { element, failures } = await attach(sameOrigin(), [redirect]);
+    expect(element.sources).toEqual([sameOrigin().href]);
+    expect(failures).toEqual([]);
   });
 
   it('a stream Media Source cannot take is handed to the element', async () => {

@@ -119,7 +119,14 @@ export function createIcyAttacher(options: IcyAttacherOptions = {}): MediaAttach
     const sameOrigin = origin === globalThis.location?.origin;
     let response: Response;
     try {
-      response = await fetchStream(url, { headers: { 'Icy-MetaData': '1' }, signal, cache: 'no-store', credentials: sameOrigin ? 'same-origin' : 'omit' });
+      // A same-origin link may redirect to another origin, where the page may not read it: the element plays it then.
+      response = await fetchStream(url, {
+        headers: { 'Icy-MetaData': '1' },
+        signal,
+        cache: 'no-store',
+        credentials: sameOrigin ? 'same-origin' : 'omit',
+        redirect: sameOrigin ? 'manual' : 'follow',
+      });
     } catch (error) {
       if (signal.aborted) return ENDED;
       // A cross-origin refusal looks like any network failure: a server that never sent metadata is played plainly.
@@ -131,9 +138,11 @@ export function createIcyAttacher(options: IcyAttacherOptions = {}): MediaAttach
       return ENDED;
     }
     const stopReading = () => void response.body?.cancel().catch(() => undefined);
+    if (response.type === 'opaqueredirect') return plain(request);
     if (!response.ok) {
       stopReading();
-      onFailure(response.status >= 500 ? 'network' : 'unsupported', `The stream answered ${response.status}`);
+      // A missing stream is one that cannot be reached, as much as a failing server's.
+      onFailure('network', `The stream answered ${response.status}`);
       return ENDED;
     }
 
