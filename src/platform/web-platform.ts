@@ -19,6 +19,7 @@ import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences/local-storage-preferences';
 import { htmlStreamPlayers } from './stream-player/html-stream-player';
 import { PlaylistFileReader } from './stream-player/playlist-file-reader';
+import type { TitleRelay } from './stream-player/title-relay';
 import { WebSystemBars } from './system-bars/web-system-bars';
 import { WebTrackingPrompt } from './tracking-prompt/web-tracking-prompt';
 import { WebUrlLauncher } from './url-launcher/web-url-launcher';
@@ -29,6 +30,8 @@ export interface WebPlatformOptions {
   readonly http?: FetchHttpClientOptions;
   /** Latency and fill of the embedded test ads SDK (the build's settings). */
   readonly demoAds?: DemoAdsControls;
+  /** The server's title relay, when the build has the server beside the page. */
+  readonly titleRelay?: TitleRelay;
   readonly streams?: WebStreamOptions;
 }
 
@@ -59,6 +62,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     zone: new WebGuardedZone(),
     history: new WebSessionHistory(window, import.meta.env.BASE_URL),
     streamPlayers: htmlStreamPlayers({
+      titleRelay: options.titleRelay,
       mayPlay: options.streams?.mayPlay,
       // Playlist files come from anywhere: never through the station playlist's proxy.
       reader: new PlaylistFileReader({ http: fetchHttpClientFactory(), relayUrl: options.streams?.playlistFileRelay }),

@@ -8,15 +8,16 @@ import { OwnPauses } from './own-pauses';
 import { ResolvingSession, type SourceResolution } from './resolving-session';
 import type { SourceEngine, SourceListener, SourceSession } from './source-engine';
 import type { StreamKind } from './stream-kind';
+import type { TitleRelay } from './title-relay';
 import { UnusableLinkSession } from './unusable-link-session';
 
 export interface HtmlSourceEngineOptions extends HtmlSourceSessionOptions, Partial<SourceResolution> {
   /** Makes the one media element of the player (tests inject a scripted one). */
   readonly createElement?: () => HTMLMediaElement;
   readonly attachers?: Partial<Record<StreamKind, MediaAttacher>>;
+  /** The app server's title relay, when the build has the server beside the page. */
+  readonly titleRelay?: TitleRelay;
 }
-
-const defaultAttachers: Record<StreamKind, MediaAttacher> = { progressive: createIcyAttacher(), hls: attachHls, dash: attachDash };
 
 /**
  * Opens sources on one media element, created on first use: each link goes through source
@@ -28,7 +29,7 @@ export class HtmlSourceEngine implements SourceEngine {
   private readonly ownPauses = new OwnPauses();
 
   constructor(private readonly options: HtmlSourceEngineOptions = {}) {
-    this.attachers = { ...defaultAttachers, ...options.attachers };
+    this.attachers = { progressive: createIcyAttacher({ titleRelay: options.titleRelay }), hls: attachHls, dash: attachDash, ...options.attachers };
   }
 
   open(url: URL | null, startPositionMs: number, listener: SourceListener): SourceSession {

@@ -9,7 +9,7 @@ export class HtmlStreamPlayer<T> extends PlaylistStreamPlayer<T> {
   }
 }
 
-/** Web stream players that share the engine options (source resolution, retry policy). */
+/** Web stream players made with `options` (source resolution, retry policy, the build's title relay). */
 export function htmlStreamPlayers(options: HtmlSourceEngineOptions = {}): StreamPlayerFactory {
   return <T>() => new HtmlStreamPlayer<T>(options);
 }
