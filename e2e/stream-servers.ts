@@ -108,9 +108,16 @@ export interface IcecastServer {
   stop(): Promise<void>;
 }
 
+/** ffmpeg's encoding for a mount: ADTS AAC for an `.aac` mount, else MP3. */
+function codecOf(mount: string): string[] {
+  return mount.endsWith('.aac')
+    ? ['-c:a', 'aac', '-b:a', '96k', '-content_type', 'audio/aac', '-f', 'adts']
+    : ['-c:a', 'libmp3lame', '-b:a', '128k', '-content_type', 'audio/mpeg', '-f', 'mp3'];
+}
+
 /**
  * Debian's Icecast 2 on its own port and folder, with one ffmpeg source per mount playing a
- * sine tone as 128 kbps MP3; with `cors` off it sends no CORS headers (its default). It
+ * sine tone as 128 kbps MP3 (96 kbps AAC for an `.aac` mount); with `cors` off it sends no CORS headers (its default). It
  * refuses to run as root, so it changes to nobody; its folder is opened up for that user.
  */
 export async function startIcecast(port: number, mounts: readonly string[], { cors = true } = {}): Promise<IcecastServer> {
@@ -140,7 +147,7 @@ export async function startIcecast(port: number, mounts: readonly string[], { co
           `ffmpeg ${mount}`,
           spawn(
             'ffmpeg',
-            ['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100', '-c:a', 'libmp3lame', '-b:a', '128k', '-content_type', 'audio/mpeg', '-f', 'mp3', `icecast://source:${SOURCE_PASSWORD}@127.0.0.1:${port}${mount}`],
+            ['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100', ...codecOf(mount), `icecast://source:${SOURCE_PASSWORD}@127.0.0.1:${port}${mount}`],
             { stdio: ['ignore', 'pipe', 'pipe'] },
           ),
         ),
@@ -242,6 +249,27 @@ export function startCorsStreamProxy(port: number, icecast: IcecastServer): Prom
   });
 }
 
+/** A file a test server answers with. */
+export interface ServedFile {
+  readonly type: string;
+  readonly body: string;
+}
+
+/** A small server of fixed files (playlist files, say), with CORS unless `cors` is off. */
+export function startFileServer(port: number, files: Readonly<Record<string, ServedFile>>, { cors = true } = {}): Promise<TestHttpServer> {
+  const headers = cors ? { 'access-control-allow-origin': '*' } : {};
+  return serve(port, (req, res) => {
+    const file = files[(req.url ?? '').split('?')[0] ?? ''];
+    if (req.method !== 'GET' || file === undefined) {
+      res.writeHead(404, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-type': file.type, 'cache-control': 'no-cache' });
+    res.end(file.body);
+  });
+}
+
 export interface LiveHls {
   readonly server: TestHttpServer;
   /** The playlist URL. */
@@ -251,9 +279,10 @@ export interface LiveHls {
 
 /**
  * A live HLS stream packaged by ffmpeg (AAC in MPEG-TS segments of 2 s, a sliding window of
- * five, old segments deleted) and served from its folder by a small HTTP server with CORS.
+ * five, old segments deleted) and served from its folder by a small HTTP server, with CORS
+ * unless `cors` is off.
  */
-export async function startFfmpegHls(port: number): Promise<LiveHls> {
+export async function startFfmpegHls(port: number, { cors = true } = {}): Promise<LiveHls> {
   const folder = await mkdtemp(join(tmpdir(), 'orvanto-hls-'));
   const ffmpeg = new Child(
     'ffmpeg hls',
@@ -263,20 +292,21 @@ export async function startFfmpegHls(port: number): Promise<LiveHls> {
       { stdio: ['ignore', 'pipe', 'pipe'] },
     ),
   );
+  const headers = cors ? CORS_HEADERS : {};
   const server = await serve(port, (req, res) => {
     const name = (req.url ?? '').split('?')[0]?.slice(1) ?? '';
     if (!/^(live\.m3u8|seg-\d+\.ts)$/.test(name)) {
-      res.writeHead(404, CORS_HEADERS);
+      res.writeHead(404, headers);
       res.end();
       return;
     }
     readFile(join(folder, name)).then(
       (bytes) => {
-        res.writeHead(200, { ...CORS_HEADERS, 'content-type': name.endsWith('.ts') ? 'video/mp2t' : 'application/vnd.apple.mpegurl', 'cache-control': 'no-cache' });
+        res.writeHead(200, { ...headers, 'content-type': name.endsWith('.ts') ? 'video/mp2t' : 'application/vnd.apple.mpegurl', 'cache-control': 'no-cache' });
         res.end(bytes);
       },
       () => {
-        res.writeHead(404, CORS_HEADERS);
+        res.writeHead(404, headers);
         res.end();
       },
     );

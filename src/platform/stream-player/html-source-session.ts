@@ -238,7 +238,7 @@ export class HtmlSourceSession implements SourceSession {
       this.droppedWhilePaused = true;
       return;
     }
-    const decision = this.retry.decide(reason === 'network');
+    const decision = this.retry.decide(reason === 'network' || reason === 'decode' ? reason : 'other');
     if (!decision.retry) {
       this.giveUp(reason, message, cause);
       return;

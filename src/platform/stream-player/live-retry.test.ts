@@ -14,7 +14,7 @@ const delayOf = (decision: RetryDecision) => (decision.retry ? decision.delayMs 
 function failUntilGivenUp(retry: LiveRetry, clock: { now: number }): number[] {
   const waits: number[] = [];
   for (;;) {
-    const delay = delayOf(retry.decide(true));
+    const delay = delayOf(retry.decide('network'));
     if (delay === null) return waits;
     waits.push(delay);
     clock.now += delay;
@@ -22,11 +22,13 @@ function failUntilGivenUp(retry: LiveRetry, clock: { now: number }): number[] {
 }
 
 describe('the live retry policy', () => {
-  it('fails a source that never opened fast: one quick retry on a network error, none otherwise', () => {
+  it('fails a source that never opened fast: one quick retry on a network error, three on a decoding one, none otherwise', () => {
     const network = retryOnClock().retry;
-    expect(delayOf(network.decide(true))).toBe(LIVE_RETRY_POLICY.openRetryDelayMs);
-    expect(network.decide(true)).toEqual({ retry: false });
-    expect(retryOnClock().retry.decide(false)).toEqual({ retry: false });
+    expect(delayOf(network.decide('network'))).toBe(LIVE_RETRY_POLICY.openRetryDelayMs);
+    expect(network.decide('network')).toEqual({ retry: false });
+    const decode = retryOnClock().retry;
+    expect([1, 2, 3, 4].map(() => delayOf(decode.decide('decode')))).toEqual([500, 500, 500, null]);
+    expect(retryOnClock().retry.decide('other')).toEqual({ retry: false });
   });
 
   it('reconnects fast, then every 10 s, until two minutes after the last good play', () => {
@@ -52,11 +54,11 @@ describe('the live retry policy', () => {
     expect(retry.reconnecting).toBe(false);
     expect(retry.sinceGoodPlayMs).toBe(0);
     const heardAt = clock.now;
-    expect(delayOf(retry.decide(true))).toBe(10_000);
+    expect(delayOf(retry.decide('network'))).toBe(10_000);
     failUntilGivenUp(retry, clock);
     expect(clock.now - heardAt).toBe(LIVE_RETRY_POLICY.giveUpAfterMs);
     retry.played(LIVE_RETRY_POLICY.recoveredAfterMs);
-    expect(delayOf(retry.decide(true))).toBe(1000);
+    expect(delayOf(retry.decide('network'))).toBe(1000);
   });
 
   it('stops the clock while the listener has the source paused', () => {
@@ -69,7 +71,7 @@ describe('the live retry policy', () => {
     retry.resumed();
     clock.now += 1000;
     expect(retry.sinceGoodPlayMs).toBe(6000);
-    expect(delayOf(retry.decide(true))).toBe(1000);
+    expect(delayOf(retry.decide('network'))).toBe(1000);
   });
 
   it.each([
@@ -79,6 +81,6 @@ describe('the live retry policy', () => {
   ])('draws each wait within 20 %% of it (random %f: %i ms)', (random, delay) => {
     const { retry } = retryOnClock(() => random);
     retry.markOpened();
-    expect(delayOf(retry.decide(true))).toBe(delay);
+    expect(delayOf(retry.decide('network'))).toBe(delay);
   });
 });

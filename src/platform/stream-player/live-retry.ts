@@ -11,8 +11,10 @@ export interface RetryPolicy {
   readonly jitter: number;
   /** A source that played is given up this long after its last good play; time paused by the listener does not count. */
   readonly giveUpAfterMs: number;
-  /** A source that never opened gets one more try after this pause when its first failure was a network one. */
+  /** A source that never opened is tried again after this pause, as often as `openRetries` allows for its failure. */
   readonly openRetryDelayMs: number;
+  /** Tries again of a source that never opened, by failure: a lost connection, or (Chromium joining a stream at an odd byte) a decoding failure. */
+  readonly openRetries: { readonly network: number; readonly decode: number };
   /** Unbroken play this long after a reconnect starts the waits over from the first. */
   readonly recoveredAfterMs: number;
 }
@@ -23,6 +25,7 @@ export const LIVE_RETRY_POLICY: RetryPolicy = {
   jitter: 0.2,
   giveUpAfterMs: 120_000,
   openRetryDelayMs: 500,
+  openRetries: { network: 1, decode: 3 },
   recoveredAfterMs: 10_000,
 };
 
@@ -50,7 +53,7 @@ export interface LiveRetryOptions {
 
 /**
  * The retry state of one opened source under a `RetryPolicy`. A source that never opened fails
- * fast (one quick retry on a network error). One that opened is reconnected, fast at first and
+ * fast (a quick retry or a few, for network and decoding failures only). One that opened is reconnected, fast at first and
  * then steadily, until `giveUpAfterMs` have passed since its last good play, not counting the
  * time the listener had it paused.
  */
@@ -59,7 +62,7 @@ export class LiveRetry {
   private readonly now: () => number;
   private readonly random: () => number;
   private retriesUsed = 0;
-  private quickRetryUsed = false;
+  private quickRetriesUsed = 0;
   private opened = false;
   private dropped = false;
   /** Time without good play banked before the listener paused. */
@@ -116,10 +119,11 @@ export class LiveRetry {
     return this.bankedMs + (this.runningSince === null ? 0 : this.now() - this.runningSince);
   }
 
-  decide(isNetworkFailure: boolean): RetryDecision {
+  decide(failure: 'network' | 'decode' | 'other'): RetryDecision {
     if (!this.opened) {
-      if (!isNetworkFailure || this.quickRetryUsed) return { retry: false };
-      this.quickRetryUsed = true;
+      const allowed = failure === 'other' ? 0 : this.policy.openRetries[failure];
+      if (this.quickRetriesUsed >= allowed) return { retry: false };
+      this.quickRetriesUsed += 1;
       return { retry: true, delayMs: this.policy.openRetryDelayMs };
     }
     const remainingMs = this.policy.giveUpAfterMs - this.sinceGoodPlayMs;
