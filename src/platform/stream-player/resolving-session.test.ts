@@ -107,6 +107,15 @@ describe('source resolution', () => {
     expect(audio.outcome).toBe('unsupported');
   });
 
+  it.each([
+    ['is not there', false, 'network'],
+    ['answers, without CORS headers, what the element cannot play', true, 'unsupported'],
+  ])('fails a stream the element calls unplayable whose server %s as %s', async (_case, answers, reason) => {
+    http.fail('http://gone.test/live.mp3', 'socket');
+    if (answers) answering.add('http://gone.test');
+    expect((await open(newPlayer(), 'http://gone.test/live.mp3', () => false)).outcome).toBe(reason);
+  });
+
   it('plays an HLS playlist behind an .m3u link as HLS', async () => {
     http.respond('http://list.test/live.m3u', m3u('#EXTM3U', '#EXT-X-TARGETDURATION:2', 'seg-1.ts'));
     const { outcome } = await open(newPlayer(), 'http://list.test/live.m3u', () => true);

@@ -226,7 +226,8 @@ export class ResolvingSession implements SourceSession {
   }
 
   /** A stream that never opened failed: look at what its link answers before going on to the next. */
-  private async afterFailure(candidate: Candidate, failure: Failure): Promise<void> {
+  private async afterFailure(candidate: Candidate, elementFailure: Failure): Promise<void> {
+    let failure = elementFailure;
     const { reader } = this.resolution;
     if (failure.reason === 'unsupported' && !candidate.probed && reader !== undefined) {
       const read = await reader.read(candidate.url, null);
@@ -236,6 +237,8 @@ export class ResolvingSession implements SourceSession {
         this.advance();
         return;
       }
+      // The element says "no playable format" for a server that is not there, too: the probe knows better.
+      if (read.kind === 'failed' && read.reason === 'network') failure = { ...failure, reason: 'network' };
     }
     const shoutcast = failure.reason === 'unsupported' ? shoutcastStreamOf(candidate.url) : null;
     if (shoutcast !== null) {
