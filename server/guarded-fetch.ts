@@ -18,6 +18,8 @@ export interface FetchPolicy {
   /** Which URLs may be fetched, on every hop (the scheme and credentials are checked first). */
   readonly target: TargetRule;
   readonly allowLoopback: boolean;
+  /** Private-network addresses (10/8, 172.16/12, 192.168/16) for the allowed hosts. */
+  readonly allowPrivate: boolean;
   readonly resolve: HostResolver;
   /** The most a body may be, decoded. */
   readonly maxBodyBytes: number;
@@ -192,7 +194,7 @@ async function follow(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, sig
   let current = url;
   for (let hop = 0; ; hop++) {
     checkTarget(current, policy, hop > 0);
-    const guard = await untilAborted(guardHost(current.hostname, { resolve: policy.resolve, allowLoopback: policy.allowLoopback }), signal);
+    const guard = await untilAborted(guardHost(current.hostname, { resolve: policy.resolve, allowLoopback: policy.allowLoopback, allowPrivate: policy.allowPrivate }), signal);
     if (!guard.ok) throw guard.reason === 'forbidden' ? new ProxyRefusal(403, `${current.host}: ${guard.detail}`) : new ProxyRefusal(502, `${current.host}: ${guard.detail}`, 'socket');
     const res = await requestOnce(current, guard.address, method, signal, policy);
     const status = res.statusCode ?? 502;

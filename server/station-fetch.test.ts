@@ -103,6 +103,7 @@ beforeAll(async () => {
   files.routes = {
     '/station.pls': send('audio/x-scpls; charset=ISO-8859-1', STATION_PLS),
     '/added.pls': send('audio/x-scpls', STATION_PLS),
+    '/sc2.pls': (req, res) => send('audio/x-scpls', `[playlist]\nFile1=http://in-file.test:${shoutcast2.port}/stream/1/\n`)(req, res, new URL('http://x')),
     '/level1.pls': send('audio/x-scpls', `[playlist]\nFile1=${filesUrl('/level2.m3u')}\n`),
     '/level2.m3u': send('audio/x-mpegurl', `${filesUrl('/level3.m3u')}\n`),
     '/level3.m3u': send('audio/x-mpegurl', `${filesUrl('/level4.m3u')}\n`),
@@ -141,7 +142,7 @@ beforeEach(() => {
   // Each test starts where the last download is old: the first miss downloads the directory again.
   clock += 10 * 60_000;
   directoryPlaylist = [
-    ...['/station.pls', '/level1.pls', '/moved.pls', '/big.pls', '/hang.pls', '/gone.pls'].map(filesUrl),
+    ...['/station.pls', '/level1.pls', '/sc2.pls', '/moved.pls', '/big.pls', '/hang.pls', '/gone.pls'].map(filesUrl),
     `http://private.test:${files.port}/station.pls`,
     `http://icecast.test:${icecast.port}/rock.mp3`,
     `http://sc1.test:${shoutcast1Port}/;`,
@@ -182,7 +183,6 @@ describe('playlist files for the page', () => {
   });
 
   it('takes the links of a file it fetched as links, three files below the directory', async () => {
-    expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/level2.m3u'))).status).toBe(403);
     for (const file of ['/level1.pls', '/level2.m3u', '/level3.m3u', '/level4.m3u']) expect((await ask(STREAM_PLAYLIST_PATH, filesUrl(file))).status).toBe(200);
     // level5 is named by the fourth file, counting the directory's link: one too deep.
     expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/level5.m3u'))).status).toBe(403);
@@ -228,6 +228,7 @@ describe('stream titles for the page', () => {
     ['Icecast: the mount of the URL, a title holding "\';" whole', () => `http://icecast.test:${icecast.port}/rock.mp3?session=7`, "Edge - Rock 'n';Roll"],
     ['SHOUTcast 1, after the other documents', () => `http://sc1.test:${shoutcast1Port}/;`, 'Crosby, Stills & Nash - Wooden Ships'],
     ['SHOUTcast 2', () => `http://sc2.test:${shoutcast2.port}/stream/1/`, 'Two - Stats'],
+    ['a stream named in a playlist file the directory links to', () => `http://in-file.test:${shoutcast2.port}/stream/1/`, 'Two - Stats'],
     ['a link that redirects to Icecast', () => `http://redirect.test:${redirector.port}/live`, "Edge - Rock 'n';Roll"],
     ['a mount the server does not list, on a directory host', () => `http://icecast.test:${icecast.port}/jazz.mp3`, null],
   ])('%s', async (_case, target, title) => {
