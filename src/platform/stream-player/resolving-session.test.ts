@@ -170,7 +170,7 @@ describe('source resolution', () => {
     ['http://old.test:8000/', ['http://old.test:8000/', 'http://old.test:8000/;'], 'opened'],
     ['http://old.test:8000/stream', ['http://old.test:8000/stream'], 'unsupported'],
   ])('tries a bare server address %s that is no stream once as /;', async (link, expected, outcome) => {
-    http.respond(link.endsWith('/') ? link : `${link}/`, { headers: { 'content-type': 'text/html' }, body: '<html>' });
+    http.respond(new URL(link).href, { headers: { 'content-type': 'text/html' }, body: '<html>' });
     const result = await open(newPlayer(), link, (src) => src.endsWith('/;'));
     expect(result.tried).toEqual(expected);
     expect(result.outcome).toBe(outcome);
