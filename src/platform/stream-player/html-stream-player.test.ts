@@ -254,6 +254,20 @@ describe('web stream player', () => {
     expect(player.processingState).toBe('ready');
   });
 
+  it('counts no budget while a loaded source waits for its first play', async () => {
+    const { player, errors } = newPlayer();
+    const loaded = player.setSources(sources(live));
+    await vi.advanceTimersByTimeAsync(0);
+    openLive();
+    await loaded;
+    await vi.advanceTimersByTimeAsync(3 * GIVE_UP_AFTER_MS);
+    void player.play();
+    element.fail(NETWORK);
+    expect(player.playbackEvent.reconnecting).toBe(true);
+    await untilReconnected();
+    expect(errors).toEqual([]);
+  });
+
   it('takes the end of a live stream for a drop, even when the element found an end to it', async () => {
     const { player, errors } = newPlayer();
     await startPlaying(player);

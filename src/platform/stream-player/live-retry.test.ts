@@ -5,6 +5,8 @@ import { LIVE_RETRY_POLICY, LiveRetry, type RetryDecision } from './live-retry';
 function retryOnClock(random = () => 0.5) {
   const clock = { now: 0 };
   const retry = new LiveRetry({ now: () => clock.now, random });
+  // The listener pressed Play.
+  retry.resumed();
   return { retry, clock };
 }
 
@@ -59,6 +61,17 @@ describe('the live retry policy', () => {
     expect(clock.now - heardAt).toBe(LIVE_RETRY_POLICY.giveUpAfterMs);
     retry.played(LIVE_RETRY_POLICY.recoveredAfterMs);
     expect(delayOf(retry.decide('network'))).toBe(1000);
+  });
+
+  it('runs no clock before the listener first plays', () => {
+    const clock = { now: 0 };
+    const retry = new LiveRetry({ now: () => clock.now });
+    retry.markOpened();
+    clock.now = 10 * 60_000;
+    expect(retry.sinceGoodPlayMs).toBe(0);
+    retry.resumed();
+    clock.now += 3000;
+    expect(retry.sinceGoodPlayMs).toBe(3000);
   });
 
   it('stops the clock while the listener has the source paused', () => {

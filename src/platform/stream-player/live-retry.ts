@@ -67,14 +67,13 @@ export class LiveRetry {
   private dropped = false;
   /** Time without good play banked before the listener paused. */
   private bankedMs = 0;
-  /** When the clock last started running (the last good play, or a resume); null while paused. */
-  private runningSince: number | null;
+  /** When the clock last started running (the last good play, or a play); null until played and while paused. */
+  private runningSince: number | null = null;
 
   constructor(options: LiveRetryOptions = {}) {
     this.policy = options.policy ?? LIVE_RETRY_POLICY;
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
-    this.runningSince = this.now();
   }
 
   /** The source could play once: from now on a failure is a drop. */
@@ -109,7 +108,7 @@ export class LiveRetry {
     this.runningSince = null;
   }
 
-  /** The listener played again: the clock runs on from where it stopped. */
+  /** The listener played (again): the clock runs on from where it stopped. */
   resumed(): void {
     this.runningSince ??= this.now();
   }
