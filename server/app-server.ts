@@ -20,6 +20,8 @@ export interface AppServerOptions {
   readonly streamBase?: string;
   /** What the usage server answers pings with at first (default: interstitials enabled). */
   readonly pingAnswer?: PingAnswer;
+  /** The wall clock the demo stations' song titles follow (default: the real one); tests move it on to the next song. */
+  readonly songClock?: () => number;
 }
 
 /** The running app server with handles on its embedded demo services, for tests and tools. */
@@ -39,7 +41,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const { directoryHost, usageSigningKey, crashDsn } = settings;
   const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
   const securityHeaders = createSecurityHeaders(policySources(settings, process.env, [streamBase]));
-  const liveStreams = createLiveStreams({ log });
+  const liveStreams = createLiveStreams({ log, wallClock: options.songClock });
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
   const crashes = createCrashReceiver({ dsn: crashDsn, log });
   const directory = createStationDirectory({ streamBase });

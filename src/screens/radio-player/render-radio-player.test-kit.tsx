@@ -24,11 +24,15 @@ export const rock = entryForRoute(appConfig, ROCK_ROUTE)?.activity as RadioPlaye
  * Renders a part of the player screen in the station's theme, over `model`, in the station's
  * route pushed over the dashboard (parts such as the sleep timer's sheet take the back action).
  */
-export function renderWithPlayer(ui: ReactNode, model: RadioPlayerModel): RenderResult & { readonly navigator: Navigator } {
+export function renderWithPlayer(
+  ui: ReactNode,
+  model: RadioPlayerModel,
+  services = new AppServices(createFakePlatform()),
+): RenderResult & { readonly navigator: Navigator; readonly services: AppServices } {
   const navigator = new Navigator({ routeNames: [appConfig.homeRoute, rock.route], initialRoute: appConfig.homeRoute });
   navigator.push(rock.route);
   const rendered = render(
-    <ScreenServicesProvider services={new AppServices(createFakePlatform())}>
+    <ScreenServicesProvider services={services}>
       <RootProviders config={appConfig} audioOwnerModel={new AudioOwnerModel()} navigator={navigator}>
         <RouteContext value={navigator.top}>
           <ThemeProvider theme={muiThemeFor(rock.theme ?? appConfig.theme)}>
@@ -38,5 +42,5 @@ export function renderWithPlayer(ui: ReactNode, model: RadioPlayerModel): Render
       </RootProviders>
     </ScreenServicesProvider>,
   );
-  return { ...rendered, navigator };
+  return { ...rendered, navigator, services };
 }
