@@ -11,9 +11,12 @@ const LAYERS = [
   { name: 'app', folders: ['app', 'main.tsx', 'service-worker'] },
 ];
 
+// The server shares only plain settings, names and helpers with the page.
+const SERVER_MAY_IMPORT = ['lib', 'platform', 'config'];
+
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-kit.ts', '**/*.test-kit.tsx', '**/fake-*.ts', '**/fake-*.tsx'];
 
-const zones = LAYERS.slice(0, -1).flatMap((layer, index) =>
+const layerZones = LAYERS.slice(0, -1).flatMap((layer, index) =>
   LAYERS.slice(index + 1).map((higher) => ({
     target: layer.folders.map((folder) => `./src/${folder}`),
     from: higher.folders.map((folder) => `./src/${folder}`),
@@ -21,19 +24,32 @@ const zones = LAYERS.slice(0, -1).flatMap((layer, index) =>
   })),
 );
 
+const serverZone = {
+  target: './server',
+  from: './src',
+  except: SERVER_MAY_IMPORT.map((folder) => `./${folder}`),
+  message: `The server may import from src/ only its low layers: ${SERVER_MAY_IMPORT.join(', ')}.`,
+};
+
+const SOURCES = ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'];
+
 /** The lint configuration blocks that hold the layering. */
 export function layerRules(importX) {
   return [
     {
-      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      files: SOURCES,
       plugins: { 'import-x': importX },
-      settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
-      rules: { 'import-x/no-cycle': 'error' },
+      settings: {
+        // Without the extensions the plugin reads no .ts or .tsx module, and finds no cycle at all.
+        'import-x/extensions': ['.ts', '.tsx', '.js'],
+        'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      },
+      rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
     },
     {
-      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      files: SOURCES,
       ignores: TEST_FILES,
-      rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+      rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, serverZone] }] },
     },
   ];
 }

@@ -4,6 +4,7 @@ import { buildOutDir } from './src/config/build-out-dir';
 import { readBuildSettings } from './src/config/build-settings';
 import { createBuiltInConfig } from './src/app/config/built-in-config';
 import { activityPathsFile } from './scripts/vite-plugin-activity-paths';
+import { stationPlaylistsFile } from './scripts/vite-plugin-station-playlists';
 import { precompress } from './scripts/vite-plugin-precompress';
 import { activityPaths } from './src/config/activity-paths';
 import { shellServiceWorker } from './scripts/vite-plugin-service-worker';
@@ -17,7 +18,7 @@ const config = createBuiltInConfig(settings);
 const pages = [...activityPaths(config).pathOf.values()].map((path) => path.slice(1)).filter((path) => path !== '');
 
 export default defineConfig({
-  plugins: [react(), webManifest(config), responsivePictures(config), shellServiceWorker({ pages }), activityPathsFile(config), precompress()],
+  plugins: [react(), webManifest(config), responsivePictures(config), shellServiceWorker({ pages }), activityPathsFile(config), stationPlaylistsFile(config), precompress()],
   define: { __ORVANTO_BUILD_SETTINGS__: JSON.stringify(settings) },
   build: {
     outDir: buildOutDir(process.env),

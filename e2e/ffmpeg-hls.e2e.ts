@@ -9,13 +9,11 @@ describe('a live HLS stream packaged by ffmpeg, in Chromium', () => {
   let hls: LiveHls | undefined;
   beforeAll(async () => {
     port = await freePort();
-    process.env.ORVANTO_STREAM_ORIGINS = `http://127.0.0.1:${port}`;
     hls = await startFfmpegHls(port);
   });
   const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
   afterAll(async () => {
     await hls?.stop();
-    delete process.env.ORVANTO_STREAM_ORIGINS;
   });
 
   it('plays through hls.js, following the sliding window, with no stream title where the stream has none', async () => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   button,
   directoryId,
@@ -52,17 +52,11 @@ async function expectPlayingOn(page: Page): Promise<void> {
 const headerLine = (page: Page, text: string) => shownScreen(page).getByText(text, { exact: true });
 
 describe('Rock from a real Icecast 2 in Chromium', () => {
-  // Each test gets its own Icecast (and proxy) ports; the page's policy must admit them before the app server starts.
-  const ports: number[] = [];
   const running: { stop(): Promise<void> }[] = [];
-  beforeAll(async () => {
-    for (let i = 0; i < 3; i += 1) ports.push(await freePort());
-    process.env.ORVANTO_STREAM_ORIGINS = ports.map((port) => `http://127.0.0.1:${port}`).join(',');
-  });
   const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
 
-  async function icecastOn(port: number | undefined): Promise<IcecastServer> {
-    const icecast = await startIcecast(port ?? 0, [MOUNT]);
+  async function icecastOn(): Promise<IcecastServer> {
+    const icecast = await startIcecast(await freePort(), [MOUNT]);
     running.push(icecast);
     return icecast;
   }
@@ -71,12 +65,9 @@ describe('Rock from a real Icecast 2 in Chromium', () => {
     suite.server.directory.setStationPlaylist(directoryId('Rock'), undefined);
     await Promise.all(running.splice(0).reverse().map((server) => server.stop()));
   });
-  afterAll(() => {
-    delete process.env.ORVANTO_STREAM_ORIGINS;
-  });
 
   it("shows the server's title from its status document, follows a change, and rides out a restart", async () => {
-    const icecast = await icecastOn(ports[0]);
+    const icecast = await icecastOn();
     await icecast.setTitle(MOUNT, 'The Band - First Song');
     suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icecast.streamUrl(MOUNT)));
     const { page } = await suite.open();
@@ -101,8 +92,8 @@ describe('Rock from a real Icecast 2 in Chromium', () => {
   });
 
   it('reads the title inside the stream from a server that answers the preflight, on the one audio connection', async () => {
-    const icecast = await icecastOn(ports[1]);
-    const proxy: TestHttpServer = await startCorsStreamProxy(ports[2] ?? 0, icecast);
+    const icecast = await icecastOn();
+    const proxy: TestHttpServer = await startCorsStreamProxy(await freePort(), icecast);
     running.push(proxy);
     await icecast.setTitle(MOUNT, 'Quartet - Opening');
     suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(`${proxy.origin}${MOUNT}`));

@@ -48,6 +48,22 @@ describe('guardHost', () => {
     expect(result.ok ? 'ok' : result.reason).toBe(outcome);
   });
 
+  it.each([
+    ['[2001:4860:4860::8888]', true, '2001:4860:4860::8888'],
+    ['[::1]', true, '::1'],
+    ['[fe80::1]', false, undefined],
+  ])('takes the bracketed IPv6 literal %s as its own address, never asking the resolver', async (hostname, ok, address) => {
+    const asked: string[] = [];
+    const resolve: HostResolver = (name) => {
+      asked.push(name);
+      return Promise.resolve([{ address: '8.8.8.8', family: 4 }]);
+    };
+    const result = await guardHost(hostname, { resolve, allowLoopback: true });
+    expect(asked).toEqual([]);
+    expect(result.ok).toBe(ok);
+    if (result.ok) expect(result.address).toEqual({ address, family: 6 });
+  });
+
   it('refuses a name without addresses as unresolvable', async () => {
     const result = await guardHost('empty.test', { resolve: () => Promise.resolve([]), allowLoopback: true });
     expect(result).toMatchObject({ ok: false, reason: 'unresolvable' });

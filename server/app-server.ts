@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/lib/loopback-host';
 import { readBuildSettings } from '../src/config/build-settings';
+import { clientAddresses, parseTrustedProxies, TRUSTED_PROXIES_SETTING } from './client-address';
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
@@ -8,6 +9,8 @@ import { createPlaylistProxy } from './playlist-proxy';
 import { createSecurityHeaders, policySources } from './security-headers';
 import { startServer, type RunningServer } from './server';
 import { createStaticApp } from './static-app';
+import { createStationFetch } from './station-fetch';
+import { readStationPlaylistUrls } from './station-playlists-file';
 import { createStationDirectory, DIRECTORY_PATH, type StationDirectory } from './station-directory';
 import { createUsageServer, type PingAnswer, type UsageServer } from './usage-server';
 
@@ -39,8 +42,10 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   // The proxy may fetch only from the directory host compiled into the app (offline: this server).
   const settings = readBuildSettings({ ...process.env, PORT: process.env.PORT || String(options.port) });
   const { directoryHost, usageSigningKey, crashDsn } = settings;
+  // Behind a TLS front every connection comes from the front: its X-Forwarded-For names the client.
+  const clients = clientAddresses(parseTrustedProxies(process.env[TRUSTED_PROXIES_SETTING]));
   const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
-  const securityHeaders = createSecurityHeaders(policySources(settings, process.env, [streamBase]));
+  const securityHeaders = createSecurityHeaders(policySources(settings));
   const liveStreams = createLiveStreams({ log, wallClock: options.songClock });
   const usage = createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log });
   const crashes = createCrashReceiver({ dsn: crashDsn, log });
@@ -49,7 +54,9 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     directory,
     // The configured playlist URLs are the directory's playlist path on its host: nothing else,
     // above all not this server's own services when the directory is this server.
-    createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log }),
+    createPlaylistProxy({ allowedHosts: [directoryHost], allowedPaths: [DIRECTORY_PATH], allowLocalHosts: isLoopbackHost(directoryHost), log, clientAddresses: clients }),
+    // Playlist files and titles of the stations' links only; loopback stream hosts only with a loopback directory.
+    createStationFetch({ playlistUrls: readStationPlaylistUrls(distDir), allowLocalHosts: isLoopbackHost(directoryHost), log }),
     liveStreams,
     usage,
     crashes,

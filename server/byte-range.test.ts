@@ -29,6 +29,10 @@ describe('parseRange of a 100-byte file', () => {
     ['bytes=+1-2', IGNORE],
     ['bytes=0-1,5-1', IGNORE],
     ['bytes=0-1,10-20', IGNORE],
+    // Several ranges of which one part could be served: still the whole file.
+    ['bytes=0-1,200-300', IGNORE],
+    ['bytes=200-300,0-1', IGNORE],
+    ['bytes=200-,-5', IGNORE],
     ['items=0-1', IGNORE],
     ['0-1', IGNORE],
   ])('reads %j', (header, expected) => {

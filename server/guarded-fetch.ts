@@ -10,11 +10,12 @@ import { ACCEPTED_ENCODINGS, readDecodedBody } from './upstream-body';
 
 export { ProxyRefusal, type ProxyFailureKind } from './proxy-refusal';
 
+/** Refuses a URL a fetch may not reach, on its first hop or after a redirect; undefined lets it through. */
+export type TargetRule = (url: URL, redirected: boolean) => ProxyRefusal | undefined;
+
 export interface FetchPolicy {
-  /** "host:port" keys, lower case (see `allowedHostKeys`). */
-  readonly allowedHosts: ReadonlySet<string>;
-  /** The only paths fetched, on every hop: the directory's playlist path, never a service of this server. */
-  readonly allowedPaths: ReadonlySet<string>;
+  /** Which URLs may be fetched, on every hop (the scheme and credentials are checked first). */
+  readonly target: TargetRule;
   readonly allowLoopback: boolean;
   readonly resolve: HostResolver;
   /** The most a body may be, decoded. */
@@ -22,6 +23,8 @@ export interface FetchPolicy {
   readonly maxRedirects: number;
   /** Where upstream connections are kept between requests. */
   readonly connections: UpstreamConnections;
+  /** Replace the playlist proxy's user-agent and accept headers (the Via entry always goes). */
+  readonly headers?: { readonly 'user-agent': string; readonly accept: string };
 }
 
 /**
@@ -55,6 +58,8 @@ export function createUpstreamConnections(): UpstreamConnections {
 
 export interface UpstreamAnswer {
   readonly status: number;
+  /** The URL that answered, after the redirects. */
+  readonly url: URL;
   readonly contentType: string | undefined;
   /** Decoded: no content-encoding left. */
   readonly body: Buffer;
@@ -90,8 +95,20 @@ export function allowedHostKeys(hosts: readonly string[]): Set<string> {
   return keys;
 }
 
-function hostKey(url: URL): string {
+/** The host and port of a URL, the port given even when it is the scheme's default. */
+export function hostKey(url: URL): string {
   return `${url.hostname}:${url.port || defaultPort(url.protocol)}`;
+}
+
+/** The playlist proxy's rule: only the given paths on the given hosts, on every hop. */
+export function hostAndPathRule(hosts: readonly string[], paths: readonly string[]): TargetRule {
+  const allowedHosts = allowedHostKeys(hosts);
+  const allowedPaths = new Set(paths);
+  return (url, redirected) => {
+    if (!allowedHosts.has(hostKey(url))) return new ProxyRefusal(403, `${redirected ? 'redirect to ' : ''}host ${url.host} is not on the allow list`);
+    if (!allowedPaths.has(url.pathname)) return new ProxyRefusal(403, `${redirected ? 'redirect to ' : ''}a path that is not the directory's playlist path`);
+    return undefined;
+  };
 }
 
 function checkTarget(url: URL, policy: FetchPolicy, redirected: boolean): void {
@@ -100,12 +117,8 @@ function checkTarget(url: URL, policy: FetchPolicy, redirected: boolean): void {
   const prefix = redirected ? 'the upstream redirected to ' : '';
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ProxyRefusal(badInput, `${prefix}a URL that is not http or https`);
   if (url.username !== '' || url.password !== '') throw new ProxyRefusal(badInput, `${prefix}a URL with credentials`);
-  if (!policy.allowedHosts.has(hostKey(url))) {
-    throw new ProxyRefusal(403, `${redirected ? 'redirect to ' : ''}host ${url.host} is not on the allow list`);
-  }
-  if (!policy.allowedPaths.has(url.pathname)) {
-    throw new ProxyRefusal(403, `${redirected ? 'redirect to ' : ''}a path that is not the directory's playlist path`);
-  }
+  const refusal = policy.target(url, redirected);
+  if (refusal !== undefined) throw refusal;
 }
 
 function pinnedLookup({ address, family }: ResolvedAddress): LookupFunction {
@@ -128,7 +141,8 @@ function lostReusedConnection(request: ClientRequest, error: Error): boolean {
   return request.reusedSocket && (code === 'ECONNRESET' || code === 'EPIPE');
 }
 
-function requestOnce(url: URL, address: ResolvedAddress, method: 'GET' | 'HEAD', signal: AbortSignal, connections: UpstreamConnections, retried = false): Promise<IncomingMessage> {
+function requestOnce(url: URL, address: ResolvedAddress, method: 'GET' | 'HEAD', signal: AbortSignal, policy: FetchPolicy, retried = false): Promise<IncomingMessage> {
+  const connections = policy.connections;
   return new Promise((resolve, reject) => {
     const https = url.protocol === 'https:';
     const request = (https ? httpsRequest : httpRequest)({
@@ -137,7 +151,7 @@ function requestOnce(url: URL, address: ResolvedAddress, method: 'GET' | 'HEAD',
       port: url.port === '' ? undefined : Number(url.port),
       path: `${url.pathname}${url.search}`,
       method,
-      headers: UPSTREAM_HEADERS,
+      headers: { ...UPSTREAM_HEADERS, ...policy.headers },
       agent: retried ? false : https ? connections.https : connections.http,
       // Used only when a new connection is made: a kept one was opened to a checked address too.
       lookup: pinnedLookup(address),
@@ -146,7 +160,7 @@ function requestOnce(url: URL, address: ResolvedAddress, method: 'GET' | 'HEAD',
     request.on('response', resolve);
     request.on('error', (error) => {
       // GET and HEAD may be sent again: once, on a fresh connection.
-      if (!retried && lostReusedConnection(request, error)) requestOnce(url, address, method, signal, connections, true).then(resolve, reject);
+      if (!retried && lostReusedConnection(request, error)) requestOnce(url, address, method, signal, policy, true).then(resolve, reject);
       else reject(upstreamFailure(error));
     });
     request.end();
@@ -170,32 +184,65 @@ function header(res: IncomingMessage, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Fetches `url` under `policy`; fails with a `ProxyRefusal` (or the signal's reason once aborted). */
-export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<UpstreamAnswer> {
+/** The first answer of `url` under `policy` that is not a redirect, with the URL that gave it. */
+async function follow(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<{ readonly res: IncomingMessage; readonly url: URL }> {
   let current = url;
   for (let hop = 0; ; hop++) {
     checkTarget(current, policy, hop > 0);
     const guard = await untilAborted(guardHost(current.hostname, { resolve: policy.resolve, allowLoopback: policy.allowLoopback }), signal);
     if (!guard.ok) throw guard.reason === 'forbidden' ? new ProxyRefusal(403, `${current.host}: ${guard.detail}`) : new ProxyRefusal(502, `${current.host}: ${guard.detail}`, 'socket');
-    const res = await requestOnce(current, guard.address, method, signal, policy.connections);
+    const res = await requestOnce(current, guard.address, method, signal, policy);
     const status = res.statusCode ?? 502;
     const location = header(res, 'location');
-    if (REDIRECTS.has(status) && location !== undefined) {
-      res.destroy();
-      if (hop === policy.maxRedirects) throw new ProxyRefusal(502, `the upstream redirected more than ${policy.maxRedirects} times`);
-      try {
-        current = new URL(location, current);
-      } catch {
-        throw new ProxyRefusal(502, 'the upstream sent a malformed redirect');
-      }
-      current.hash = '';
-      continue;
+    if (!REDIRECTS.has(status) || location === undefined) return { res, url: current };
+    res.destroy();
+    if (hop === policy.maxRedirects) throw new ProxyRefusal(502, `the upstream redirected more than ${policy.maxRedirects} times`);
+    try {
+      current = new URL(location, current);
+    } catch {
+      throw new ProxyRefusal(502, 'the upstream sent a malformed redirect');
     }
-    const contentType = header(res, 'content-type');
-    if (method === 'HEAD') {
-      res.resume();
-      return { status, contentType, body: Buffer.alloc(0) };
-    }
-    return { status, contentType, body: await readDecodedBody(res, policy.maxBodyBytes) };
+    current.hash = '';
   }
+}
+
+/** An upstream answer whose body is still to be read (or, after HEAD, to be discarded). */
+export interface OpenUpstreamAnswer {
+  readonly status: number;
+  /** The URL that answered, after the redirects. */
+  readonly url: URL;
+  readonly contentType: string | undefined;
+  /** The body as it arrives, coded as its content-encoding says. */
+  readonly response: IncomingMessage;
+}
+
+/**
+ * The answer of `url` under `policy` after its redirects, its body unread, for a caller that
+ * sends it on as it arrives; fails as `guardedFetch` does.
+ */
+export async function openGuarded(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<OpenUpstreamAnswer> {
+  const { res, url: final } = await follow(url, method, policy, signal);
+  return { status: res.statusCode ?? 502, url: final, contentType: header(res, 'content-type'), response: res };
+}
+
+/** Fetches `url` under `policy`; fails with a `ProxyRefusal` (or the signal's reason once aborted). */
+export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<UpstreamAnswer> {
+  const { res, url: final } = await follow(url, method, policy, signal);
+  const status = res.statusCode ?? 502;
+  const contentType = header(res, 'content-type');
+  if (method === 'HEAD') {
+    res.resume();
+    return { status, contentType, url: final, body: Buffer.alloc(0) };
+  }
+  return { status, contentType, url: final, body: await readDecodedBody(res, policy.maxBodyBytes) };
+}
+
+/**
+ * Where `url` ends up after its redirects, under `policy`: the answer's headers are read and
+ * its body never is (the URL may be a live stream).
+ */
+export async function guardedLocate(url: URL, policy: FetchPolicy, signal: AbortSignal): Promise<URL> {
+  const { res, url: final } = await follow(url, 'GET', policy, signal);
+  res.destroy();
+  return final;
 }

@@ -20,7 +20,7 @@ describe('JsonSkimmer', () => {
     expect(() => check(text)).not.toThrow();
   });
 
-  it.each(['', '{', '{"a" 1}', '{"a":1,}', '[1,]', '[01]', '"tab\there"', '"\\x"', '"\\u12"', 'nul', '{} {}', '{a:1}', "'a'", '[1 2]'])(
+  it.each(['', '{', '{"a" 1}', '{"a":1,}', '[1,]', '[01]', '"tab\there"', '"\\x"', '"\\u12"', '"\\u12g4"', '"\\u+1a2"', '"\\u 1a2"', '"\\uzzzz"', 'nul', '{} {}', '{a:1}', "'a'", '[1 2]'])(
     'refuses the malformed %j, as JSON.parse does',
     (text) => {
       expect(() => JSON.parse(text) as unknown).toThrow();
@@ -43,5 +43,20 @@ describe('JsonSkimmer', () => {
   it('refuses nesting deeper than its limit', () => {
     const deep = `${'['.repeat(MAX_JSON_DEPTH + 2)}${']'.repeat(MAX_JSON_DEPTH + 2)}`;
     expect(() => check(deep)).toThrow('nested too deep');
+  });
+
+  const objects = (levels: number) => `${'{"a":'.repeat(levels - 1)}{}${'}'.repeat(levels - 1)}`;
+  const mixed = (levels: number) => `${'{"a":['.repeat(levels / 2)}${']}'.repeat(levels / 2)}`;
+  it.each([
+    ['objects', objects],
+    ['objects and arrays in turn', mixed],
+  ])('takes %s nested exactly as deep as its limit, and refuses one level more', (_case, nested) => {
+    expect(() => check(nested(MAX_JSON_DEPTH))).not.toThrow();
+    expect(() => check(nested(MAX_JSON_DEPTH + 2))).toThrow('nested too deep');
+    expect(() => JSON.parse(nested(MAX_JSON_DEPTH + 2)) as unknown).not.toThrow();
+  });
+
+  it('refuses objects one level deeper than its limit', () => {
+    expect(() => check(objects(MAX_JSON_DEPTH + 1))).toThrow('nested too deep');
   });
 });

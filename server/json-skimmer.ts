@@ -8,7 +8,7 @@ export class JsonSkimError extends Error {
   }
 }
 
-/** Deeper than any report a client sends (they cut their data at a few levels). */
+/** Levels of nesting taken, the outermost value the first; deeper than any report a client sends (they cut their data at a few levels). */
 export const MAX_JSON_DEPTH = 64;
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
@@ -103,7 +103,7 @@ export class JsonSkimmer {
    * `member` reads the value or answers false to have it skipped. Answers the number of members.
    */
   object(depth: number, member: (key: string) => boolean): number {
-    if (depth > MAX_JSON_DEPTH) this.fail('nested too deep');
+    if (depth >= MAX_JSON_DEPTH) this.fail('nested too deep');
     this.take('{');
     let count = 0;
     if (this.peek() === '}') {
@@ -126,7 +126,7 @@ export class JsonSkimmer {
 
   /** Goes through an array as `object` does, `element` called with each index. Answers its length. */
   array(depth: number, element: (index: number) => boolean): number {
-    if (depth > MAX_JSON_DEPTH) this.fail('nested too deep');
+    if (depth >= MAX_JSON_DEPTH) this.fail('nested too deep');
     this.take('[');
     let count = 0;
     if (this.peek() === ']') {

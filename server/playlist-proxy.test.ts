@@ -95,7 +95,8 @@ beforeAll(async () => {
   open = await startServer({
     port: 0,
     log: silentLog,
-    services: [createPlaylistProxy({ allowedHosts: [...hosts, '127.0.0.1:9'], allowedPaths: paths, allowLocalHosts: true, resolve: resolver, timeLimitMs: 1000, log })],
+    // Every refusal of these cases is logged: the rate limit has a test of its own.
+    services: [createPlaylistProxy({ allowedHosts: [...hosts, '127.0.0.1:9'], allowedPaths: paths, allowLocalHosts: true, resolve: resolver, timeLimitMs: 1000, log, logRateLimit: { linesPerWindow: 1000, windowMs: 60_000 } })],
   });
   // The system resolver: "localhost" comes from the hosts file, no DNS needed.
   strict = await startServer({

@@ -7,6 +7,8 @@ export class ProxyRefusal extends Error {
     readonly status: number,
     message: string,
     readonly failure: ProxyFailureKind = 'other',
+    /** For a refusal that passes: when to ask again, in seconds (sent as Retry-After). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ProxyRefusal';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../src/config/build-settings';
 import { silentLog } from './log';
-import { contentSecurityPolicy, createSecurityHeaders, policySources, STREAM_ORIGINS_VARIABLE } from './security-headers';
+import { contentSecurityPolicy, createSecurityHeaders, policySources } from './security-headers';
 import { startServer, type RunningServer } from './server';
 import type { Service } from './service';
 import { createStaticApp } from './static-app';
@@ -20,15 +20,16 @@ function directives(policy: string): Map<string, string[]> {
   );
 }
 
-const settings = readBuildSettings({
+const settingsEnv = {
   PORT: '8080',
   ORVANTO_DIRECTORY_HOST: 'radio.example.com',
   ORVANTO_USAGE_HOST: 'usage.example.com',
   ORVANTO_CRASH_DSN: 'https://0123456789abcdef0123456789abcdef@crash.example.com/42',
-});
+};
+const settings = readBuildSettings(settingsEnv);
 
 describe('the content security policy', () => {
-  const sources = policySources(settings, {}, ['http://127.0.0.1:8080']);
+  const sources = policySources(settings);
 
   it('allows scripts and workers from the app only, and no eval anywhere', () => {
     const policy = contentSecurityPolicy(sources, 'abc');
@@ -42,6 +43,8 @@ describe('the content security policy', () => {
     expect(parsed.get('form-action')).toEqual(["'self'"]);
     expect(parsed.get('font-src')).toEqual(["'self'"]);
     expect(parsed.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(parsed.get('default-src')).toEqual(["'self'"]);
+    expect(parsed.get('manifest-src')).toEqual(["'self'"]);
   });
 
   it('admits style elements by nonce only on pages, inline style attributes everywhere', () => {
@@ -51,36 +54,27 @@ describe('the content security policy', () => {
     expect(contentSecurityPolicy(sources)).not.toMatch(/style-src(-elem)? [^;]*unsafe-inline/);
   });
 
-  it('limits fetches and media to the configured hosts', () => {
+  it('admits media and fetches from any http or https host unless the build narrows the stream hosts', () => {
     const parsed = directives(contentSecurityPolicy(sources));
-    expect(parsed.get('connect-src')).toEqual([
-      "'self'",
-      'http://radio.example.com',
-      'https://usage.example.com',
-      'https://crash.example.com',
-      'http://127.0.0.1:8080',
-    ]);
-    expect(parsed.get('media-src')).toEqual(["'self'", 'blob:', 'data:', 'http://radio.example.com', 'http://127.0.0.1:8080']);
+    expect(parsed.get('connect-src')).toEqual(["'self'", 'http://radio.example.com', 'https://usage.example.com', 'https://crash.example.com', 'https:', 'http:']);
+    expect(parsed.get('media-src')).toEqual(["'self'", 'blob:', 'data:', 'http://radio.example.com', 'https:', 'http:']);
+    // Everything but media and fetches stays on the app's own origin.
+    for (const [name, values] of directives(contentSecurityPolicy(sources, 'abc'))) {
+      if (name !== 'media-src' && name !== 'connect-src') expect(values.filter((value) => /^https?:/.test(value))).toEqual([]);
+    }
+  });
+
+  it('limits media and fetches to the directory, the services and the narrowed stream hosts', () => {
+    const narrowed = policySources(readBuildSettings({ ...settingsEnv, ORVANTO_STREAM_HOSTS: ' *.streams.example.com, https://b.example.com:8443 ' }));
+    expect(narrowed.media).toEqual(['http://radio.example.com', '*.streams.example.com', 'https://b.example.com:8443']);
+    expect(narrowed.connect).toEqual(['http://radio.example.com', 'https://usage.example.com', 'https://crash.example.com', '*.streams.example.com', 'https://b.example.com:8443']);
   });
 
   it('reaches loopback hosts over http, as the offline build does', () => {
-    const local = policySources(readBuildSettings({ PORT: '9000' }), {});
-    expect(local.connect).toEqual(['http://127.0.0.1:9000']);
-    expect(local.media).toEqual(['http://127.0.0.1:9000']);
+    const local = policySources(readBuildSettings({ PORT: '9000' }));
+    expect(local.connect).toEqual(['http://127.0.0.1:9000', 'https:', 'http:']);
+    expect(local.media).toEqual(['http://127.0.0.1:9000', 'https:', 'http:']);
   });
-
-  it('adds the stream origins of the environment to media and fetches', () => {
-    const extra = policySources(settings, { [STREAM_ORIGINS_VARIABLE]: ' https://a.example.com, https://b.example.com:8443/ ' });
-    expect(extra.media).toEqual(['http://radio.example.com', 'https://a.example.com', 'https://b.example.com:8443']);
-    expect(extra.connect).toContain('https://b.example.com:8443');
-  });
-
-  it.each(['ftp://a.example.com', 'https://a.example.com/path', 'a.example.com', "https://a.example.com 'unsafe-eval'", 'https://a.example.com;script-src *'])(
-    'refuses the stream origin %j',
-    (value) => {
-      expect(() => policySources(settings, { [STREAM_ORIGINS_VARIABLE]: value })).toThrow(STREAM_ORIGINS_VARIABLE);
-    },
-  );
 });
 
 interface Answer {
@@ -125,7 +119,7 @@ describe('the headers of the app server', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>Orvanto Player</title></head><body><div id="root"></div></body></html>');
     writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1);');
-    const securityHeaders = createSecurityHeaders(policySources(settings, {}));
+    const securityHeaders = createSecurityHeaders(policySources(settings));
     server = await startServer({ port: 0, log: silentLog, securityHeaders, services: [sandboxed, createStaticApp(dist, { securityHeaders })] });
   });
   afterAll(async () => {
@@ -162,7 +156,7 @@ describe('the headers of the app server', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
-    expect(answer.headers['content-security-policy']).toBe(contentSecurityPolicy(policySources(settings, {})));
+    expect(answer.headers['content-security-policy']).toBe(contentSecurityPolicy(policySources(settings)));
   });
 
   it('lets a service replace the policy with its own', async () => {

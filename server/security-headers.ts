@@ -1,14 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isLoopbackHost } from '../src/lib/loopback-host';
-import { type BuildEnvironment, type BuildSettings } from '../src/config/build-settings';
-
-/**
- * Server-only setting: origins of the audio streams the station playlists link to, when they
- * are not on the directory host (comma-separated, such as "https://streams.example.com").
- * Players fetch streams both as media and, for HLS and DASH, with fetch/XHR.
- */
-export const STREAM_ORIGINS_VARIABLE = 'ORVANTO_STREAM_ORIGINS';
+import { type BuildSettings } from '../src/config/build-settings';
+import { streamHostSources } from '../src/config/stream-hosts';
 
 export interface SecurityPolicySources {
   /** Origins the app fetches from besides its own: the directory, usage server and crash reporting. */
@@ -32,32 +26,15 @@ function hostOrigin(host: string): string {
   return `${isLoopbackHost(host) ? 'http' : 'https'}://${host}`;
 }
 
-function parseOrigin(text: string, variable: string): string {
-  let url: URL | undefined;
-  try {
-    url = new URL(text);
-  } catch {
-    url = undefined;
-  }
-  if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== text.replace(/\/$/, '').toLowerCase()) {
-    throw new Error(`${variable} must list origins such as https://streams.example.com, separated by commas (${text.length} characters given)`);
-  }
-  return url.origin;
-}
-
 /**
- * The origins the configured app talks to. Playlists are fetched over plain http from the
- * directory host (a CSP http source also admits https); streams come from the directory host,
- * `streamOrigins` and the origins named by `ORVANTO_STREAM_ORIGINS`.
+ * The origins the configured app talks to, a function of the build's settings alone. Playlists
+ * are fetched over plain http from the directory host (a policy http source also admits https);
+ * streams come from the directory host and the stream hosts: any http or https host unless the
+ * operator narrowed them. The browser's mixed-content rules still keep http off an https page.
  */
-export function policySources(settings: BuildSettings, env: BuildEnvironment, streamOrigins: readonly string[] = []): SecurityPolicySources {
-  const configured = (env[STREAM_ORIGINS_VARIABLE] ?? '')
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .map((part) => parseOrigin(part, STREAM_ORIGINS_VARIABLE));
+export function policySources(settings: BuildSettings): SecurityPolicySources {
   const directory = `http://${settings.directoryHost}`;
-  const streams = [directory, ...streamOrigins.map((origin) => new URL(origin).origin), ...configured];
+  const streams = [directory, ...streamHostSources(settings.streamHosts)];
   const unique = (values: readonly string[]) => [...new Set(values)];
   return {
     connect: unique([directory, hostOrigin(settings.usageHost), new URL(settings.crashDsn).origin, ...streams]),
@@ -68,7 +45,7 @@ export function policySources(settings: BuildSettings, env: BuildEnvironment, st
 /**
  * The Content-Security-Policy: scripts and workers from this origin only and no eval; style
  * elements from this origin or carrying the page's nonce (Emotion's), inline style attributes
- * allowed (they cannot run code); media and fetches limited to the configured origins, with
+ * allowed (they cannot run code); media and fetches limited to the configured hosts, with
  * blob: for Media Source and the players' workers, and data: media for the empty caption track
  * hls.js attaches.
  */

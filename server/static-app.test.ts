@@ -51,7 +51,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'data.bin'), DATA);
   mkdirSync(join(dist, 'bare'));
   writeFileSync(join(dist, 'bare', 'index.html'), '<!doctype html><title>bare page</title>');
-  const securityHeaders = createSecurityHeaders(policySources(readBuildSettings({ PORT: '8080' }), {}));
+  const securityHeaders = createSecurityHeaders(policySources(readBuildSettings({ PORT: '8080' })));
   server = await startServer({ port: 0, log: silentLog, securityHeaders, services: [createStaticApp(dist, { securityHeaders })] });
 });
 afterAll(async () => {

@@ -3,6 +3,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate, createInflateRaw } from 'node:zlib';
+import type { ByteLease } from './byte-budget';
 import { ProxyRefusal } from './proxy-refusal';
 
 /** The codings the proxy asks for and decodes. */
@@ -14,6 +15,21 @@ const ZLIB = { chunkSize: 256 * 1024 } as const;
 
 function tooLarge(max: number): ProxyRefusal {
   return new ProxyRefusal(502, `the playlist is larger than ${max / (1024 * 1024)} MiB`);
+}
+
+/** The bytes held for all requests together are at their limit: this one may come back soon. */
+export function overBudget(): ProxyRefusal {
+  return new ProxyRefusal(503, 'the proxy holds as much as it may at once; try again shortly', 'other', 1);
+}
+
+/** Counts what a body holds against a shared budget; without one, nothing is counted. */
+type Holder = Pick<ByteLease, 'take' | 'give'>;
+const UNCOUNTED: Holder = { take: () => true, give: () => undefined };
+
+/** Whether a body arrives as it is sent on (no coding to take off). */
+export function isIdentity(res: IncomingMessage): boolean {
+  const header = res.headers['content-encoding'];
+  return contentCodings(typeof header === 'string' ? header : undefined).length === 0;
 }
 
 /** The codings of a Content-Encoding header, in the order they were applied; identity dropped. */
@@ -42,7 +58,7 @@ function decoder(coding: string): ((first: Buffer) => Transform) | undefined {
 }
 
 /** Everything `res` sends, at most `max` bytes, failing on an incomplete or broken answer. */
-function receive(res: IncomingMessage, max: number): Promise<Buffer> {
+function receive(res: IncomingMessage, max: number, holder: Holder): Promise<Buffer> {
   const declared = Number(res.headers['content-length']);
   if (Number.isFinite(declared) && declared > max) {
     res.destroy();
@@ -56,6 +72,9 @@ function receive(res: IncomingMessage, max: number): Promise<Buffer> {
       if (size > max) {
         res.destroy();
         reject(tooLarge(max));
+      } else if (!holder.take(chunk.length)) {
+        res.destroy();
+        reject(overBudget());
       } else {
         chunks.push(chunk);
       }
@@ -69,7 +88,7 @@ function receive(res: IncomingMessage, max: number): Promise<Buffer> {
 }
 
 /** Runs `bytes` through `stage`, failing as soon as its output passes `max` bytes. */
-function decodeCapped(stage: Transform, bytes: Buffer, max: number): Promise<Buffer> {
+function decodeCapped(stage: Transform, bytes: Buffer, max: number, holder: Holder): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -78,11 +97,18 @@ function decodeCapped(stage: Transform, bytes: Buffer, max: number): Promise<Buf
       if (size > max) {
         stage.destroy();
         reject(tooLarge(max));
+      } else if (!holder.take(chunk.length)) {
+        stage.destroy();
+        reject(overBudget());
       } else {
         chunks.push(chunk);
       }
     });
-    stage.on('end', () => resolve(Buffer.concat(chunks, size)));
+    stage.on('end', () => {
+      // The coded bytes are dropped once decoded.
+      holder.give(bytes.length);
+      resolve(Buffer.concat(chunks, size));
+    });
     stage.on('error', () => reject(new ProxyRefusal(502, 'the upstream sent a body that does not decode as its content-encoding says')));
     stage.end(bytes);
   });
@@ -90,9 +116,12 @@ function decodeCapped(stage: Transform, bytes: Buffer, max: number): Promise<Buf
 
 /**
  * The body of `res`, decoded from its content-encoding (gzip, deflate, br, or none), at most
- * `max` bytes both as received and as decoded.
+ * `max` bytes both as received and as decoded; with a `lease`, every byte held is taken from
+ * its budget (failing with 503 when the budget has none left), and stays taken until the
+ * lease is released.
  */
-export async function readDecodedBody(res: IncomingMessage, max: number): Promise<Buffer> {
+export async function readDecodedBody(res: IncomingMessage, max: number, lease?: ByteLease): Promise<Buffer> {
+  const holder = lease ?? UNCOUNTED;
   const header = res.headers['content-encoding'];
   const codings = contentCodings(typeof header === 'string' ? header : undefined);
   const decoders = codings.map(decoder);
@@ -100,10 +129,10 @@ export async function readDecodedBody(res: IncomingMessage, max: number): Promis
     res.destroy();
     throw new ProxyRefusal(502, `the upstream sent a content-encoding the proxy does not decode (${codings.slice(0, 3).join(', ')})`);
   }
-  let body = await receive(res, max);
+  let body = await receive(res, max, holder);
   // The last coding applied comes off first.
   for (const make of decoders.reverse()) {
-    if (make !== undefined) body = await decodeCapped(make(body), body, max);
+    if (make !== undefined) body = await decodeCapped(make(body), body, max, holder);
   }
   return body;
 }

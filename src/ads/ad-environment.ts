@@ -8,12 +8,11 @@ export interface AdEnvironment {
   readonly eventLogger: Pick<EventLogger, 'logEvent'>;
 }
 
-/** The usage reporter as the interstitials use it: remote switches and the signed impression report. */
-export type InterstitialUsage = Pick<UsageReporter, 'adsEnabled' | 'networkEnabled' | 'reportEvent'>;
+/** The usage reporter as the interstitials use it: remote switches and interval, and the signed impression report. */
+export type InterstitialUsage = Pick<UsageReporter, 'adsEnabled' | 'networkEnabled' | 'reportEvent' | 'interstitialDelays'>;
 
 export interface InterstitialEnvironment extends AdEnvironment {
-  /** The usage reporter; a function because ad start-up sets it up after the interstitial manager. */
-  readonly usageReporter: () => InterstitialUsage;
+  readonly usageReporter: InterstitialUsage;
 }
 
 /** The line the impression handlers write: the ad's text form and the adapter that served it. */

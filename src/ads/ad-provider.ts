@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AdsSdk } from '../platform/ads-sdk/ads-sdk';
-import type { BannerAdManager } from './banner-ad-manager';
-import type { InterstitialAdManager } from './interstitial-ad-manager';
+import type { AdEnvironment, InterstitialEnvironment } from './ad-environment';
 
 /** The provider names that placements select by. */
 export const AD_PROVIDER_NAMES = {
@@ -29,11 +28,23 @@ export abstract class AdProvider {
   abstract prepare(): void;
 }
 
+/** What a banner provider needs of the banner manager it joins. */
+export interface BannerAdHost {
+  readonly environment: AdEnvironment;
+}
+
+/** What an interstitial provider needs of the interstitial manager it joins. */
+export interface InterstitialAdHost {
+  readonly environment: InterstitialEnvironment;
+  /** Lets the navigation that waited for the interstitial go ahead (it closed or could not be shown). */
+  runPendingContinuation(): void;
+}
+
 export abstract class BannerAdProvider extends AdProvider {
   readonly format = 'banner';
 
   /** Called once by ad start-up when the provider joins the banner manager. */
-  abstract activate(manager: BannerAdManager): void;
+  abstract activate(manager: BannerAdHost): void;
 
   /** A new banner for a banner slot (each call makes and loads a new one), or null when the provider cannot make one. */
   abstract makeBannerView(): ReactNode;
@@ -48,7 +59,7 @@ export abstract class InterstitialAdProvider extends AdProvider {
   abstract readonly loaded: boolean;
 
   /** Called once by ad start-up when the provider joins the interstitial manager; starts the first load. */
-  abstract activate(manager: InterstitialAdManager): void;
+  abstract activate(manager: InterstitialAdHost): void;
 
   /** Requests a new interstitial, unless one is loading or loaded. */
   abstract load(): void;

@@ -1,4 +1,3 @@
-import type { UsageSettings } from '../config/usage-settings';
 import type { NavigationService } from '../navigation/navigation-service';
 import type { BannerAdManager } from './banner-ad-manager';
 import type { ConsentManager } from './consent-manager';
@@ -7,8 +6,6 @@ import type { NativeAdManager } from './native-ad-manager';
 
 /** The process-wide services ad start-up creates or hands its providers to. */
 export interface AdStartupServices {
-  createInterstitialAdManager(minInterval: number): InterstitialAdManager;
-  setUpUsageReporter(settings: UsageSettings): unknown;
   readonly interstitialAdManager: InterstitialAdManager;
   readonly bannerAdManager: BannerAdManager;
   readonly nativeAdManager: NativeAdManager;

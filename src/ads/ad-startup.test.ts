@@ -41,8 +41,10 @@ function start(os: PlatformOs, options: Options = {}) {
   fakes.identity.os = os;
   fakes.http.respond(PING, { headers: { 'content-type': 'application/json' }, body: options.pingAnswer ?? '{"isEnabled": true}' });
   if (options.sdkAnswers ?? true) fakes.adsSdk.answerWith(READY);
-  const services = new AppServices(platform);
+  const services = new AppServices(platform, config);
   let done = false;
+  // As the composition root does: the usage reporter starts right before the ad start-up.
+  services.usageReporter.setUp();
   void AdStartup.run(config, services, platform).then(() => (done = true));
   const pings = () => fakes.http.requests.filter((request) => request.url.includes('/v3/ping/'));
   return { config, fakes, services, pings, isDone: () => done };

@@ -8,9 +8,10 @@ import { requestTrackingAuthorization } from './tracking-authorization';
 const MIN_ANDROID_SDK = 20;
 
 /**
- * Start-up of usage reporting and ads: the usage reporter, the device check, iOS tracking
- * authorisation, the consent flow (not waited for), the ads SDK (at most 3 seconds) and the
- * three ad managers. Always completes: a failure costs the ads, never the first screen.
+ * Start-up of the ads: the device check, iOS tracking authorisation, the consent flow (not
+ * waited for), the ads SDK (at most 3 seconds) and the three ad managers. Always completes:
+ * a failure costs the ads, never the first screen. The usage reporter is started just
+ * before it, by the composition root, so pings go out on devices without ads too.
  */
 export class AdStartup {
   static run(this: void, config: AdsAppConfig, services: AdStartupServices, platform: Platform): Promise<void> {
@@ -24,8 +25,6 @@ export class AdStartup {
   ) {}
 
   private async steps(): Promise<void> {
-    this.services.createInterstitialAdManager(this.config.interstitialIntervalMs);
-    this.services.setUpUsageReporter(this.config.usage);
     try {
       if (!(await this.deviceTakesAds())) return;
       await this.askForTracking();

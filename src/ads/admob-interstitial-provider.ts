@@ -1,9 +1,8 @@
 import type { AdsSdk } from '../platform/ads-sdk/ads-sdk';
 import type { InterstitialAd } from '../platform/ads-sdk/interstitial-ad';
 import { impressionLine } from './ad-environment';
-import { AD_PROVIDER_NAMES, InterstitialAdProvider } from './ad-provider';
+import { AD_PROVIDER_NAMES, InterstitialAdProvider, type InterstitialAdHost } from './ad-provider';
 import { initializeAdMob } from './admob-initializer';
-import type { InterstitialAdManager } from './interstitial-ad-manager';
 
 /**
  * How long a shown interstitial may take to appear. An ad the SDK neither shows nor refuses
@@ -21,7 +20,7 @@ interface HeldAd {
 
 /** Keeps one AdMob interstitial loaded in advance and shows it for the interstitial manager. */
 export class AdMobInterstitialProvider extends InterstitialAdProvider {
-  manager: InterstitialAdManager | undefined;
+  manager: InterstitialAdHost | undefined;
   loading = false;
   loaded = false;
   private held: HeldAd | undefined;
@@ -41,7 +40,7 @@ export class AdMobInterstitialProvider extends InterstitialAdProvider {
 
   prepare(): void {}
 
-  activate(manager: InterstitialAdManager): void {
+  activate(manager: InterstitialAdHost): void {
     this.manager = manager;
     this.load();
   }
@@ -73,7 +72,7 @@ export class AdMobInterstitialProvider extends InterstitialAdProvider {
   }
 
   /** Attaches the full-screen callbacks to a loaded ad. */
-  private hold(ad: InterstitialAd, manager: InterstitialAdManager): HeldAd {
+  private hold(ad: InterstitialAd, manager: InterstitialAdHost): HeldAd {
     const { eventLogger, usageReporter } = manager.environment;
     let closed = false;
     const held: HeldAd = {
@@ -92,7 +91,7 @@ export class AdMobInterstitialProvider extends InterstitialAdProvider {
       onAdImpression: () => {
         clearTimeout(held.appearTimer);
         void eventLogger.logEvent('v3-imp-interstitial-ad', { name: AD_PROVIDER_NAMES.interstitial });
-        void usageReporter().reportEvent('admob', 'i');
+        void usageReporter.reportEvent('admob', 'i');
         console.log(impressionLine('Admob interstitial imp ', ad));
       },
       onAdDismissedFullScreenContent: held.close,

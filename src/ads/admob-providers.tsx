@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import type { AdsSdk } from '../platform/ads-sdk/ads-sdk';
 import type { BannerAd } from '../platform/ads-sdk/banner-ad';
 import { impressionLine } from './ad-environment';
-import { AD_PROVIDER_NAMES, BannerAdProvider, NativeAdProvider, type NativeAdViewMaker } from './ad-provider';
+import { AD_PROVIDER_NAMES, BannerAdProvider, NativeAdProvider, type BannerAdHost, type NativeAdViewMaker } from './ad-provider';
 import { AdMobBannerView } from './admob-banner-view';
 import { initializeAdMob } from './admob-initializer';
 import { AdMobInterstitialProvider } from './admob-interstitial-provider';
-import type { BannerAdManager } from './banner-ad-manager';
 import { NativeAdView } from './native-ad-view';
 
 // The configuration records name the provider kinds through this module.
@@ -16,7 +15,7 @@ export { AdMobInterstitialProvider } from './admob-interstitial-provider';
 // AdMob needs nothing before its SDK starts; every AdMob provider starts the same SDK.
 
 export class AdMobBannerProvider extends BannerAdProvider {
-  manager: BannerAdManager | undefined;
+  manager: BannerAdHost | undefined;
 
   constructor(readonly adUnitId: string) {
     super(AD_PROVIDER_NAMES.banner);
@@ -28,7 +27,7 @@ export class AdMobBannerProvider extends BannerAdProvider {
 
   prepare(): void {}
 
-  activate(manager: BannerAdManager): void {
+  activate(manager: BannerAdHost): void {
     this.manager = manager;
   }
 

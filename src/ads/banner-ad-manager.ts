@@ -1,10 +1,10 @@
 import type { ActivityConfig } from '../config/activity-config';
 import type { NavigationListener } from '../navigation/navigation-listener';
 import type { AdEnvironment } from './ad-environment';
-import type { BannerAdProvider } from './ad-provider';
+import type { BannerAdHost, BannerAdProvider } from './ad-provider';
 
 /** Holds the started banner providers; a navigation listener that never takes a navigation over. */
-export class BannerAdManager implements NavigationListener {
+export class BannerAdManager implements NavigationListener, BannerAdHost {
   readonly providers: BannerAdProvider[] = [];
 
   constructor(readonly environment: AdEnvironment) {}

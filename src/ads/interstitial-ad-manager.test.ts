@@ -49,17 +49,8 @@ async function rig(options: { ping?: string; providers?: number } = {}) {
   const http = new FakeHttp()
     .respond(`${baseUrl}/v3/ping/*`, { headers: { 'content-type': 'application/json' }, body: options.ping ?? '{"isEnabled": true}' })
     .respond(`${baseUrl}/v3/event/*`, { status: 204 });
-  const made: { reporter?: UsageReporter } = {};
-  const manager = new InterstitialAdManager(config.interstitialIntervalMs, {
-    sdk,
-    eventLogger,
-    usageReporter: () => {
-      if (!made.reporter) throw new Error('The reporter is not set up');
-      return made.reporter;
-    },
-  });
-  const reporter = new UsageReporter({ settings: config.usage, interstitialManager: manager, http: http.factory, lifecycle: new FakeAppLifecycle() });
-  made.reporter = reporter;
+  const reporter = new UsageReporter({ settings: config.usage, http: http.factory, lifecycle: new FakeAppLifecycle() });
+  const manager = new InterstitialAdManager(config.interstitialIntervalMs, { sdk, eventLogger, usageReporter: reporter });
   reporter.setUp();
   const providers = Array.from({ length: options.providers ?? 1 }, () => new AdMobInterstitialProvider(AD_UNIT));
   manager.providers.push(...providers);
@@ -110,6 +101,24 @@ describe('interstitials before navigations', () => {
     await go(pop);
     expect(opened).toEqual(['Rock', 'Pop']);
     expect(next.showCalls).toBe(0);
+  });
+
+  it('restarts the interval when the one provider shows again, so the next navigation within it opens at once', async () => {
+    const { go, opened, fill, manager } = await rig();
+    const first = fill();
+    await go(rock);
+    first.dismiss();
+    const again = fill();
+    await vi.advanceTimersByTimeAsync(config.interstitialIntervalMs);
+    await go(pop);
+    expect(again.showCalls).toBe(1);
+    expect(manager.lastShownAt).toBe(NOW + config.interstitialIntervalMs);
+    again.dismiss();
+    const third = fill();
+    await vi.advanceTimersByTimeAsync(config.interstitialIntervalMs - 1);
+    await go(rock);
+    expect(third.showCalls).toBe(0);
+    expect(opened).toEqual(['Rock', 'Pop', 'Rock']);
   });
 
   it('keeps to an interval of 60 s set by the usage server', async () => {

@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../config/activity-config';
 import type { NavigationListener } from '../navigation/navigation-listener';
 import type { InterstitialEnvironment } from './ad-environment';
-import type { InterstitialAdProvider } from './ad-provider';
+import type { InterstitialAdHost, InterstitialAdProvider } from './ad-provider';
 
 /** The network name of the remote per-network switch that governs these interstitials. */
 const NETWORK = 'admob';
@@ -10,7 +10,7 @@ const NETWORK = 'admob';
  * Holds the started interstitial providers and decides, for each navigation, whether an
  * interstitial is shown first. Two interstitials are at least `minInterval` apart.
  */
-export class InterstitialAdManager implements NavigationListener {
+export class InterstitialAdManager implements NavigationListener, InterstitialAdHost {
   readonly providers: InterstitialAdProvider[] = [];
   /** When the last interstitial was shown, in milliseconds since the epoch; 0: never. */
   lastShownAt = 0;
@@ -22,7 +22,9 @@ export class InterstitialAdManager implements NavigationListener {
   constructor(
     public minInterval: number,
     readonly environment: InterstitialEnvironment,
-  ) {}
+  ) {
+    environment.usageReporter.interstitialDelays.listen((delay) => (this.minInterval = delay));
+  }
 
   /** True when an interstitial is shown first: `proceed` then runs when it closes. */
   onNavigate(target: ActivityConfig, proceed: () => void): boolean {
@@ -64,7 +66,7 @@ export class InterstitialAdManager implements NavigationListener {
 
   /** The remote switches: interstitials on, and the network not switched off (no entry counts as on). */
   private networkAllowed(): boolean {
-    const reporter = this.environment.usageReporter();
+    const reporter = this.environment.usageReporter;
     return reporter.adsEnabled && reporter.networkEnabled.get(NETWORK) !== false;
   }
 }

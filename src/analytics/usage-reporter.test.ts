@@ -43,14 +43,15 @@ function rig(options: { baseUrl?: string; answer?: string; contentType?: string;
     body: options.answer ?? '{"isEnabled": true}',
   });
   const lifecycle = new FakeAppLifecycle();
-  const manager = { minInterval: 30000 };
   const reporter = new UsageReporter({
     settings: { baseUrl, appKey: APP_KEY, signingKey: SIGNING_KEY, enabled: true },
-    interstitialManager: manager,
     http: http.factory,
     lifecycle: options.lifecycle ?? lifecycle,
     random: options.random,
   });
+  // Where the interstitial manager keeps the interval the answers set.
+  const manager = { minInterval: 30000 };
+  reporter.interstitialDelays.listen((delay) => (manager.minInterval = delay));
   const pings = () => http.requests.filter((r) => r.url.includes('/v3/ping/')).map((r) => new URL(r.url).searchParams);
   return { reporter, http, lifecycle, manager, log: consoleLines, pings };
 }
@@ -140,13 +141,19 @@ describe('pings', () => {
   });
 
   it('does not schedule a periodic ping when the answer arrives in the background', async () => {
-    const { reporter, lifecycle, http, pings } = rig();
-    http.hang(`${BASE}/v3/ping/*`);
+    const { reporter, lifecycle, pings } = rig({ answer: '{"isEnabled": false}' });
     reporter.setUp();
+    // The ping is out; its answer is handled only once the page has gone to the background.
+    expect(pings()).toHaveLength(1);
     lifecycle.emit('paused');
     await settle();
+    expect(reporter.adsEnabled).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
     expect(pings()).toHaveLength(1);
+    lifecycle.emit('resumed');
+    await settle();
+    expect(pings().map((p) => p.get('f'))).toEqual(['0', '1']);
   });
 
   it('logs a failed request and pings again 30 minutes later', async () => {

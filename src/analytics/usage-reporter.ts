@@ -13,8 +13,6 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
 export interface UsageReporterOptions {
   readonly settings: UsageSettings;
-  /** Whose `minInterval` a ping answer may set. */
-  readonly interstitialManager: { minInterval: number };
   readonly http: HttpClientFactory;
   readonly lifecycle: AppLifecycle;
   /** Uniform in [0, 1), for drawing a splash delay from a remote range. */
@@ -32,6 +30,8 @@ export class UsageReporter {
   readonly networkEnabled = new Map<string, boolean>();
   /** Splash delays in milliseconds drawn from remote ranges; the splash screen listens. */
   readonly splashDelays = new SingleListenerStream<number>();
+  /** Intervals between interstitials in milliseconds, as ping answers set them; the interstitial manager listens. */
+  readonly interstitialDelays = new SingleListenerStream<number>();
 
   private readonly settings: UsageSettings;
   private readonly eventClient: HttpClient;
@@ -128,7 +128,7 @@ export class UsageReporter {
       if (typeof isEnabled !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
       this.adsEnabled = isEnabled;
     }
-    if (interstitialDelay != null) this.options.interstitialManager.minInterval = integer('interstitialDelay', interstitialDelay);
+    if (interstitialDelay != null) this.interstitialDelays.add(integer('interstitialDelay', interstitialDelay));
     const min = splashDelayMin == null ? undefined : integer('splashDelayMin', splashDelayMin);
     const max = splashDelayMax == null ? undefined : integer('splashDelayMax', splashDelayMax);
     if (min === undefined || max === undefined) return;

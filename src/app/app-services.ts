@@ -11,9 +11,12 @@ import { SongHistoryModel } from '../playback/song-history-model';
 import { debugPrint } from '../lib/debug-print';
 import type { Platform } from '../platform/platform';
 import { buildSettings } from './compiled-build-settings';
-import type { UsageSettings } from '../config/usage-settings';
+import type { AppConfig } from '../config/app-config';
 import { NavigationService } from '../navigation/navigation-service';
 import { AnalyticsNavigationListener } from './startup/analytics-navigation-listener';
+
+/** What of the configuration the services are made with. */
+export type AppServicesSettings = Pick<AppConfig, 'usage' | 'interstitialIntervalMs'>;
 
 /**
  * The process-wide single instances, owned by start-up: each is created on first use
@@ -33,7 +36,10 @@ export class AppServices {
   private sleepTimerInstance: SleepTimer | undefined;
   private songHistoryInstance: SongHistoryModel | undefined;
 
-  constructor(readonly platform: Platform) {}
+  constructor(
+    readonly platform: Platform,
+    private readonly settings: AppServicesSettings,
+  ) {}
 
   get eventLogger(): EventLogger {
     return (this.eventLoggerInstance ??= new EventLogger(this.platform.analytics, this.platform.identity));
@@ -47,14 +53,12 @@ export class AppServices {
     return (this.analyticsNavigationListenerInstance ??= new AnalyticsNavigationListener(this.platform.preferences));
   }
 
-  /** Created by ad start-up, which gives it the configured interval before anything reads it. */
+  /** Starts at the configured interval; ping answers re-time it. */
   get interstitialAdManager(): InterstitialAdManager {
-    return created(this.interstitialAdManagerInstance, 'The interstitial ad manager');
-  }
-
-  /** The first call creates the manager; later calls answer the same one. */
-  createInterstitialAdManager(minInterval: number): InterstitialAdManager {
-    return (this.interstitialAdManagerInstance ??= new InterstitialAdManager(minInterval, { ...this.adEnvironment, usageReporter: () => this.usageReporter }));
+    return (this.interstitialAdManagerInstance ??= new InterstitialAdManager(this.settings.interstitialIntervalMs, {
+      ...this.adEnvironment,
+      usageReporter: this.usageReporter,
+    }));
   }
 
   /** The slot of the installed audio handler, shared by every radio screen. */
@@ -97,27 +101,12 @@ export class AppServices {
     }));
   }
 
-  /** Set up by ad start-up (after the interstitial manager); read by the splash and the interstitials. */
+  /** Read by the splash and the interstitials; start-up starts it (`setUp`, the first ping). */
   get usageReporter(): UsageReporter {
-    return created(this.usageReporterInstance, 'The usage reporter');
-  }
-
-  /** The first call creates the reporter and starts it (first ping); later calls answer the same one. */
-  setUpUsageReporter(settings: UsageSettings): UsageReporter {
-    if (this.usageReporterInstance) return this.usageReporterInstance;
-    const reporter = new UsageReporter({
-      settings,
-      interstitialManager: this.interstitialAdManager,
+    return (this.usageReporterInstance ??= new UsageReporter({
+      settings: this.settings.usage,
       http: this.platform.http,
       lifecycle: this.platform.lifecycle,
-    });
-    this.usageReporterInstance = reporter;
-    reporter.setUp();
-    return reporter;
+    }));
   }
-}
-
-function created<T>(instance: T | undefined, what: string): T {
-  if (instance === undefined) throw new Error(`${what} is read before ad start-up created it`);
-  return instance;
 }

@@ -65,7 +65,7 @@ function mount(Station: ComponentType<{ readonly config: RadioPlayerConfig }>, p
     splash: () => null,
   };
   render(
-    <AppScope services={new AppServices(platform)}>
+    <AppScope services={new AppServices(platform, config)}>
       <RootApp config={config} builders={builders} />
     </AppScope>,
   );

@@ -67,7 +67,7 @@ function mount(appConfig: AppConfig, overrides: Partial<ScreenBuilders> = {}) {
   }
   const platform = createFakePlatform();
   render(
-    <AppScope services={new AppServices(platform)}>
+    <AppScope services={new AppServices(platform, appConfig)}>
       <RootApp config={appConfig} builders={{ ...builders, dashboard: (activity) => <>{builders.dashboard(activity)}<Capture /></>, ...overrides }} />
     </AppScope>,
   );
@@ -79,7 +79,7 @@ describe('RootApp', () => {
   it('opens the splash with the home activity as its destination, and titles the document', () => {
     const built: ActivityConfig[] = [];
     render(
-      <AppScope services={new AppServices(createFakePlatform())}>
+      <AppScope services={new AppServices(createFakePlatform(), config)}>
         <RootApp config={config} builders={recordingBuilders(built)} />
       </AppScope>,
     );

@@ -7,14 +7,16 @@ describe('readBuildSettings', () => {
     expect(settings.crashDsn).toBe('http://0123456789abcdef0123456789abcdef@127.0.0.1:9000/1000001');
     expect(settings.directoryHost).toBe('127.0.0.1:9000');
     expect(settings.playlistProxy).toBe(false);
+    expect(settings.streamHosts).toEqual([]);
     expect(Object.keys(settings).sort()).toEqual(Object.keys(BUILD_SETTING_VARIABLES).sort());
   });
 
   it('takes given values, trimmed', () => {
-    const settings = readBuildSettings({ ORVANTO_PROJECT_ID: ' 7654321 ', ORVANTO_CRASH_DSN: 'https://fedcba9876543210fedcba9876543210@crash.example.com/42', ORVANTO_PLAYLIST_PROXY: 'on' });
+    const settings = readBuildSettings({ ORVANTO_PROJECT_ID: ' 7654321 ', ORVANTO_CRASH_DSN: 'https://fedcba9876543210fedcba9876543210@crash.example.com/42', ORVANTO_PLAYLIST_PROXY: 'on', ORVANTO_STREAM_HOSTS: 'a.example.com, *.example.org' });
     expect(settings.projectId).toBe('7654321');
     expect(settings.crashDsn).toBe('https://fedcba9876543210fedcba9876543210@crash.example.com/42');
     expect(settings.playlistProxy).toBe(true);
+    expect(settings.streamHosts).toEqual(['a.example.com', '*.example.org']);
   });
 
   it.each([
@@ -34,6 +36,7 @@ describe('readBuildSettings', () => {
     ['ORVANTO_INTERSTITIAL_AD_UNIT', 'ca-app-pub-1111111111111111/1033173712'],
     ['ORVANTO_CONSENT_TEST_DEVICE_ID', 'abc'],
     ['ORVANTO_PLAYLIST_PROXY', 'yes'],
+    ['ORVANTO_STREAM_HOSTS', "a.example.com 'unsafe-eval'"],
     ['PORT', '70000'],
   ])('refuses a malformed %s, naming it without echoing the value', (variable, value) => {
     let error: unknown;

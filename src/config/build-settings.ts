@@ -10,6 +10,7 @@ import {
   DEMO_ADS_LATENCY_FORM,
   type DemoAdsControls,
 } from '../platform/ads-sdk/demo-ads-controls';
+import { parseStreamHosts, STREAM_HOSTS_FORM } from './stream-hosts';
 
 export interface BuildSettings {
   readonly projectId: string;
@@ -29,6 +30,8 @@ export interface BuildSettings {
   readonly consentTestDeviceId: string;
   /** Route playlist downloads through the server's `/playlist` proxy. */
   readonly playlistProxy: boolean;
+  /** The hosts streams may come from (see stream-hosts.ts); empty: any http or https host. */
+  readonly streamHosts: readonly string[];
   /** How long the embedded test ads SDK takes to answer a request, in milliseconds. */
   readonly demoAdsLatencyMs: number;
   /** Whether the embedded test ads SDK fills or fails the requests of each format. */
@@ -75,7 +78,7 @@ const AD_UNIT_FORM = '"ca-app-pub-", 16 digits, "/", 10 digits';
 // Google's public test ad units: they serve test creatives and never bill anybody.
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
-const RULES: Record<Exclude<keyof BuildSettings, 'playlistProxy' | 'demoAdsLatencyMs' | 'demoAdsFill'>, SettingRule> = {
+const RULES: Record<Exclude<keyof BuildSettings, 'playlistProxy' | 'streamHosts' | 'demoAdsLatencyMs' | 'demoAdsFill'>, SettingRule> = {
   projectId: { variable: 'ORVANTO_PROJECT_ID', expected: '7 decimal digits', valid: (v) => /^\d{7}$/.test(v), fallback: () => '1000001' },
   analyticsAndroidKey: {
     variable: 'ORVANTO_ANALYTICS_ANDROID_KEY',
@@ -134,6 +137,7 @@ const RULES: Record<Exclude<keyof BuildSettings, 'playlistProxy' | 'demoAdsLaten
 };
 
 const PROXY_VARIABLE = 'ORVANTO_PLAYLIST_PROXY';
+const STREAM_HOSTS_VARIABLE = 'ORVANTO_STREAM_HOSTS';
 const TEST_ADS_LATENCY_VARIABLE = 'ORVANTO_TEST_ADS_LATENCY_MS';
 const TEST_ADS_FILL_VARIABLE = 'ORVANTO_TEST_ADS_FILL';
 
@@ -157,6 +161,7 @@ function readDemoAdsFill(env: BuildEnvironment): DemoAdsControls['fill'] {
 export const BUILD_SETTING_VARIABLES: Readonly<Record<keyof BuildSettings, string>> = {
   ...(Object.fromEntries(Object.entries(RULES).map(([key, rule]) => [key, rule.variable])) as Record<keyof typeof RULES, string>),
   playlistProxy: PROXY_VARIABLE,
+  streamHosts: STREAM_HOSTS_VARIABLE,
   demoAdsLatencyMs: TEST_ADS_LATENCY_VARIABLE,
   demoAdsFill: TEST_ADS_FILL_VARIABLE,
 };
@@ -188,9 +193,13 @@ export function readBuildSettings(env: BuildEnvironment): BuildSettings {
   }
   const proxy = env[PROXY_VARIABLE]?.trim() || 'off';
   if (proxy !== 'on' && proxy !== 'off') throw new BuildSettingError(PROXY_VARIABLE, '"on" or "off"', proxy);
+  const hostsGiven = env[STREAM_HOSTS_VARIABLE]?.trim() ?? '';
+  const streamHosts = parseStreamHosts(hostsGiven);
+  if (streamHosts === undefined) throw new BuildSettingError(STREAM_HOSTS_VARIABLE, STREAM_HOSTS_FORM, hostsGiven);
   return {
     ...(values as Record<keyof typeof RULES, string>),
     playlistProxy: proxy === 'on',
+    streamHosts,
     demoAdsLatencyMs: readDemoAdsLatency(env),
     demoAdsFill: readDemoAdsFill(env),
   };

@@ -72,12 +72,7 @@ describe('the launch screen', () => {
     ['fails', () => Promise.reject(new Error('ads broke'))],
   ])('stays until the ad start-up %s, then gives way to the splash', async (_case, outcome) => {
     let finishAds: () => void = () => {};
-    // What the splash reads of an ad start-up: the usage reporter and the interstitial manager.
-    const adStartup: AdStartupRunner = (config, services) => {
-      services.createInterstitialAdManager(config.interstitialIntervalMs);
-      services.setUpUsageReporter(config.usage);
-      return new Promise<void>((resolve) => (finishAds = resolve)).then(outcome);
-    };
+    const adStartup: AdStartupRunner = () => new Promise<void>((resolve) => (finishAds = resolve)).then(outcome);
     const container = servedPage();
 
     await act(async () => {

@@ -29,15 +29,13 @@ function start(appConfig: AdsAppConfig = config, adStartup?: AdStartupRunner, Se
   const platform = createFakePlatform();
   platform.fakes.identity.os = 'android';
   platform.fakes.analytics.available = true;
-  const services = new Services(platform);
+  const services = new Services(platform, appConfig);
   const mounted: ReactNode[] = [];
   const interstitial = listener();
   const banner = listener();
   let finishAds: () => void = () => {};
-  // What an ad start-up leaves in place: the interstitial manager, the usage reporter and two listeners.
-  const controlled: AdStartupRunner = (startConfig, adServices) => {
-    adServices.createInterstitialAdManager(startConfig.interstitialIntervalMs);
-    adServices.setUpUsageReporter(startConfig.usage);
+  // What an ad start-up leaves in place: two listeners.
+  const controlled: AdStartupRunner = (_startConfig, adServices) => {
     adServices.navigationService.addListener(interstitial);
     adServices.navigationService.addListener(banner);
     return new Promise<void>((resolve) => (finishAds = resolve));
@@ -48,6 +46,7 @@ function start(appConfig: AdsAppConfig = config, adStartup?: AdStartupRunner, Se
 
 afterEach(() => {
   setDebugPrintHook(originalHook);
+  vi.restoreAllMocks();
 });
 
 describe('runApplication', () => {
@@ -58,6 +57,25 @@ describe('runApplication', () => {
     expect(reporter.steps).toEqual(['init', 'appRunner', 'initDone', 'configureScope']);
     expect(reporter.options).toMatchObject({ release: 'com.orvanto.player+1.5.5+1147@2.6.1', sampleRate: 0.1, dsn: config.crashReporting.dsn });
     expect(reporter.scope?.tags.versionCode).toBe('1147');
+  });
+
+  it.each<[string, AdStartupRunner | undefined]>([
+    ['with ads', undefined],
+    ['without ads', () => Promise.resolve()],
+  ])('sends the first usage ping from the app runner, before the ad start-up runs, %s', async (_case, adStartup) => {
+    const pingsWhenAdsStart: number[] = [];
+    const platform = createFakePlatform();
+    const pings = () => platform.fakes.http.requests.filter((request) => request.url.includes('/v3/ping/'));
+    const runAds: AdStartupRunner = (startConfig, adServices, adPlatform) => {
+      pingsWhenAdsStart.push(pings().length);
+      return adStartup?.(startConfig, adServices, adPlatform) ?? new Promise<void>(() => {});
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    runApplication(config, platform, { mount: () => {}, adStartup: runAds, services: new AppServices(platform, config) });
+    await settle();
+    expect(pingsWhenAdsStart).toEqual([1]);
+    expect(new URL(pings()[0]?.url ?? '').searchParams.get('l')).toBe('1');
+    expect(pings()).toHaveLength(1);
   });
 
   it('mounts the UI, registers the analytics listener last and logs the launch only after the ad start-up', async () => {

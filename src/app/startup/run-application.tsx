@@ -10,10 +10,10 @@ import { RootFailure } from '../root-failure';
 import { crashReporterOptions, crashScope } from './crash-report-options';
 
 /**
- * The ad start-up seam: runs before the UI is mounted and completes when the ads are ready
- * (usage reporter started, ads SDK initialised, ad managers registered as navigation
- * listeners through `services.navigationService.addListener`). It must always complete
- * normally; the UI waits for it.
+ * The ad start-up seam: runs before the UI is mounted, right after the usage reporter has
+ * started, and completes when the ads are ready (ads SDK initialised, ad managers registered
+ * as navigation listeners through `services.navigationService.addListener`). It must always
+ * complete normally; the UI waits for it.
  */
 export type AdStartupRunner = (config: AdsAppConfig, services: AppServices, platform: Platform) => Promise<void>;
 
@@ -30,12 +30,13 @@ export interface RunApplicationOptions {
 
 /**
  * Starts the app and returns at once: silences the debug log, then in the guarded zone
- * initialises the crash reporter, whose app runner starts the ad start-up; when that has
- * completed, registers the analytics listener, mounts the root view and sets up analytics.
+ * initialises the crash reporter, whose app runner starts the usage reporter (first ping)
+ * and the ad start-up; when that has completed, registers the analytics listener, mounts
+ * the root view and sets up analytics.
  */
 export function runApplication(config: AdsAppConfig, platform: Platform, options: RunApplicationOptions): void {
   setDebugPrintHook(discardDebugPrint);
-  const services = options.services ?? new AppServices(platform);
+  const services = options.services ?? new AppServices(platform, config);
   const adStartup = options.adStartup ?? completeAtOnce;
   const reporter = platform.crashReporter;
 
@@ -53,6 +54,7 @@ export function runApplication(config: AdsAppConfig, platform: Platform, options
   };
 
   const appRunner = () => {
+    services.usageReporter.setUp();
     void adStartup(config, services, platform).then(afterAdStartup, (error: unknown) => {
       // A failed ad start-up costs the ads, never the first screen.
       void reporter.captureException(error);

@@ -29,7 +29,24 @@ describe('ID3 stream titles', () => {
     ['an empty title', tag(4, frame(4, 'TIT2', [3])), undefined],
     ['not a tag', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]), undefined],
     ['a tag cut short', tag(4, frame(4, 'TIT2', [3, ...bytes('Cut off')])).subarray(0, 16), undefined],
+    // 300 bytes: read as a syncsafe number the size field gives 172, and TPE1 is never reached.
+    ['a v2.3 frame of 300 bytes, its size a plain number', tag(3, frame(3, 'TIT2', [0, ...bytes('T'.repeat(299))]), frame(3, 'TPE1', [0, ...bytes('Artist')])), `Artist - ${'T'.repeat(299)}`],
+    ['TIT2 in UTF-16 with a big-endian byte-order mark', tag(3, frame(3, 'TIT2', [1, 0xfe, 0xff, ...utf16be('Big mark')])), 'Big mark'],
+    ['a Latin-1 title ends at its NUL', tag(3, frame(3, 'TIT2', [0, ...bytes('Song'), 0, ...bytes('junk')])), 'Song'],
   ])('%s', (_case, id3, title) => {
     expect(id3StreamTitle(id3)).toBe(title);
+  });
+
+  it('reads no frame past the size the tag header gives', () => {
+    const inside = tag(4, frame(4, 'TIT2', [3, ...bytes('Inside')]));
+    const past = frame(4, 'TPE1', [3, ...bytes('Past')]);
+    expect(id3StreamTitle(new Uint8Array([...inside, ...past]))).toBe('Inside');
+  });
+
+  it('cuts a frame that runs past the tag at the tag end', () => {
+    const title = frame(4, 'TIT2', [3, ...bytes('Whole title')]);
+    const declared = title.length - 6;
+    const id3 = new Uint8Array([...bytes('ID3'), 4, 0, 0, ...syncsafe(declared), ...title]);
+    expect(id3StreamTitle(id3)).toBe('Whole');
   });
 });

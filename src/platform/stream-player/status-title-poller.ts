@@ -1,4 +1,5 @@
-import { statusDocumentUrl, statusTitleOf } from './status-json';
+import { icecastStatusTitle } from '../../lib/icecast-status';
+import { statusDocumentUrl } from './status-json';
 import type { StreamOriginMemory } from './stream-origin-memory';
 
 /** How often the status document is asked while the stream plays. */
@@ -42,7 +43,7 @@ export function pollStatusTitles(request: StatusPollRequest): void {
     try {
       const response = await request.fetch(statusDocumentUrl(url), { signal, cache: 'no-store', credentials: 'omit' });
       if (!response.ok) throw new TypeError(`Status document answered ${response.status}`);
-      const title = statusTitleOf(await response.json(), url);
+      const title = icecastStatusTitle(await response.json(), url);
       memory.statusAnswered(origin);
       if (!signal.aborted) onTitle(title);
     } catch {

@@ -28,7 +28,7 @@ function renderScreen(playlist?: string) {
   });
   const navigator = new Navigator({ routeNames: routes.keys(), initialRoute: rock.route });
   render(
-    <AppScope services={new AppServices(platform)}>
+    <AppScope services={new AppServices(platform, appConfig)}>
       <RootProviders config={appConfig} audioOwnerModel={new AudioOwnerModel()} navigator={navigator}>
         <NavigatorView navigator={navigator} routes={routes} failure={appRouteFailure(appConfig, platform.crashReporter)} />
       </RootProviders>

@@ -27,9 +27,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setViewport(360, 640);
   platform = createFakePlatform();
-  services = new AppServices(platform);
-  services.createInterstitialAdManager(config.interstitialIntervalMs);
-  services.setUpUsageReporter(config.usage);
+  services = new AppServices(platform, config);
+  services.usageReporter.setUp();
 });
 
 afterEach(() => {
@@ -141,9 +140,8 @@ describe('SplashScreen', () => {
     function openedAt(path: string): FakeSessionHistory {
       const history = new FakeSessionHistory(path);
       platform = createFakePlatform({ history });
-      services = new AppServices(platform);
-      services.createInterstitialAdManager(config.interstitialIntervalMs);
-      services.setUpUsageReporter(config.usage);
+      services = new AppServices(platform, config);
+      services.usageReporter.setUp();
       return history;
     }
 
