@@ -27,7 +27,7 @@ export const rock = entryForRoute(appConfig, ROCK_ROUTE)?.activity as RadioPlaye
 export function renderWithPlayer(
   ui: ReactNode,
   model: RadioPlayerModel,
-  services = new AppServices(createFakePlatform()),
+  services = new AppServices(createFakePlatform(), appConfig),
 ): RenderResult & { readonly navigator: Navigator; readonly services: AppServices } {
   const navigator = new Navigator({ routeNames: [appConfig.homeRoute, rock.route], initialRoute: appConfig.homeRoute });
   navigator.push(rock.route);

@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake-platf
 import type { NowPlayingState } from '../../playback/now-playing-model';
 import { SHORT_LIVED_MS } from '../../playback/song-history-model';
 import { FakeRadioPlayerModel } from '../radio-player/fake-radio-player-model';
-import { renderWithPlayer, rock } from '../radio-player/render-radio-player.test-kit';
+import { appConfig, renderWithPlayer, rock } from '../radio-player/render-radio-player.test-kit';
 import { lazySongHistorySheet } from './lazy-song-history-sheet';
 import { NowPlayingSongActions } from './now-playing-song-actions';
 
@@ -16,7 +16,7 @@ const JAZZ = '/radioplayer_jazz';
 /** A station screen's song actions over a history fed titles by hand, on a clock the test moves. */
 async function setUp() {
   const platform: FakePlatform = createFakePlatform();
-  const services = new AppServices(platform);
+  const services = new AppServices(platform, appConfig);
   const nowPlaying = new StateHolder<NowPlayingState>({ owner: undefined, playing: false, streamTitle: null });
   services.songHistory.follow(nowPlaying, (station) => (station === rock.route ? 'Rock' : 'Jazz'));
   await services.songHistory.loaded;
