@@ -32,6 +32,8 @@ export interface SongHistorySheetProps {
 /** How often the relative times ("5 minutes ago") move on while the sheet is open. */
 const TICK_MS = 30_000;
 const MESSAGE_SHOW_MS = 4000;
+// Full-strength text either way (the default dims the unpressed one below 4.5:1); the pressed one is bold on its tint.
+const FILTER_BUTTON = { minHeight: 48, color: 'text.primary', '&.Mui-selected': { color: 'text.primary', fontWeight: 700 } } as const;
 
 function useNow(active: boolean): number {
   const [now, setNow] = useState(() => Date.now());
@@ -124,10 +126,10 @@ export function SongHistorySheet({ open, onClose, station }: SongHistorySheetPro
       </Box>
       <Box sx={{ px: 2, py: 1 }}>
         <ToggleButtonGroup exclusive fullWidth size="small" aria-label="Show" value={filter} onChange={(_event, value: SongFilter | null) => value !== null && setFilter(value)}>
-          <ToggleButton value="played" sx={{ minHeight: 48 }}>
+          <ToggleButton value="played" sx={FILTER_BUTTON}>
             Played
           </ToggleButton>
-          <ToggleButton value="starred" sx={{ minHeight: 48 }}>
+          <ToggleButton value="starred" sx={FILTER_BUTTON}>
             Starred
           </ToggleButton>
         </ToggleButtonGroup>
