@@ -10,15 +10,26 @@ import { activityPaths } from './src/config/activity-paths';
 import { shellServiceWorker } from './scripts/vite-plugin-service-worker';
 import { responsivePictures } from './scripts/vite-plugin-responsive-pictures';
 import { webManifest } from './scripts/vite-plugin-web-manifest';
+import { serverSettingsFiles } from './scripts/vite-plugin-server-settings';
 
 // A malformed setting throws here, which fails the build with the setting's name.
 const settings = readBuildSettings(process.env);
 const config = createBuiltInConfig(settings);
 // The start page answers offline at every activity's address.
-const pages = [...activityPaths(config).pathOf.values()].map((path) => path.slice(1)).filter((path) => path !== '');
+const paths = [...activityPaths(config).pathOf.values()];
+const pages = paths.map((path) => path.slice(1)).filter((path) => path !== '');
 
 export default defineConfig({
-  plugins: [react(), webManifest(config), responsivePictures(config), shellServiceWorker({ pages }), activityPathsFile(config), stationPlaylistsFile(config), precompress()],
+  plugins: [
+    react(),
+    webManifest(config),
+    responsivePictures(config),
+    shellServiceWorker({ pages }),
+    activityPathsFile(config),
+    stationPlaylistsFile(config),
+    serverSettingsFiles(settings, process.env, paths),
+    precompress(),
+  ],
   define: { __ORVANTO_BUILD_SETTINGS__: JSON.stringify(settings) },
   build: {
     outDir: buildOutDir(process.env),

@@ -1,13 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readBuildSettings } from './src/config/build-settings';
 
-// Unit tests run against the offline defaults, whatever the shell's environment says.
-const define = { __ORVANTO_BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) };
-
+// The build settings the app compiles in are set by src/test-setup.ts: an import of them here
+// would make Vite's config loader warn on every run about their extensionless imports.
 export default defineConfig({
   plugins: [react()],
-  define,
   test: {
     // Tests that render screens or encode audio for real can take seconds on a shared, busy machine: the bound is for hangs.
     testTimeout: 30_000,

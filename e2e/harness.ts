@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startAppServer, type AppServer, type AppServerOptions } from '../server/app-server';
 import { silentLog } from '../server/log';
-import { E2E_DIST, E2E_PORT } from './e2e-port';
+import { E2E_DIST, E2E_PORT, E2E_PROXY_DIST } from './e2e-port';
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH. */
 export function chromiumPath(): string {
@@ -12,7 +12,8 @@ export function chromiumPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Debian's Chromium as the tests drive it, with `extraArgs` (host mappings, a trusted test certificate). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -22,15 +23,19 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }
 
-export type TestServerOptions = Omit<AppServerOptions, 'port' | 'distDir'>;
+export type TestServerOptions = Omit<AppServerOptions, 'port' | 'distDir'> & {
+  /** Serve the build whose page uses the server's playlist proxy and title relay. */
+  readonly proxyBuild?: boolean;
+};
 
 /** The app server on the test port, serving the test build, quiet unless asked. */
-export async function startTestServer(options: TestServerOptions = {}): Promise<AppServer> {
-  return startAppServer({ log: silentLog, ...options, port: E2E_PORT, distDir: E2E_DIST });
+export async function startTestServer({ proxyBuild = false, ...options }: TestServerOptions = {}): Promise<AppServer> {
+  return startAppServer({ log: silentLog, ...options, port: E2E_PORT, distDir: proxyBuild ? E2E_PROXY_DIST : E2E_DIST });
 }
 
 export interface AppPage {

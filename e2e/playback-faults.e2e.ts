@@ -19,8 +19,9 @@ import {
   ZERO_SPLASH_NO_INTERSTITIALS,
   type Journey,
 } from './journey';
+import { captureMediaSessionActions, type MediaActionsWindow } from './module-page';
 
-type FaultWindow = Window & { orvantoPlayed?: () => HTMLMediaElement[]; mediaActions?: { invoke(action: MediaSessionAction): void } };
+type FaultWindow = Window & { orvantoPlayed?: () => HTMLMediaElement[] };
 
 const trackList = (page: Page) => shownScreen(page).getByRole('listbox', { name: 'Tracks' });
 const alert = (page: Page) => shownScreen(page).getByRole('alert');
@@ -56,23 +57,13 @@ async function playStation(page: Page, title: string): Promise<void> {
 }
 
 async function mediaAction(page: Page, action: MediaSessionAction): Promise<void> {
-  await page.evaluate((name) => (window as FaultWindow).mediaActions?.invoke(name), action);
+  await page.evaluate((name) => (window as unknown as MediaActionsWindow).mediaActions.invoke(name), action);
 }
 
 async function openWithMediaActions(suite: ReturnType<typeof journeySuite>, clock = false): Promise<Journey> {
   const journey = await suite.open({ clock });
   // The Media Session's handlers, kept where the test can press them as the lock screen does.
-  await journey.context.addInitScript(() => {
-    const session = navigator.mediaSession;
-    const captured = new Map<MediaSessionAction, MediaSessionActionHandler>();
-    const original = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      if (handler) captured.set(action, handler);
-      else captured.delete(action);
-      original(action, handler);
-    };
-    (window as FaultWindow).mediaActions = { invoke: (action) => captured.get(action)?.({ action }) };
-  });
+  await captureMediaSessionActions(journey.context);
   await journey.page.reload();
   return journey;
 }

@@ -63,7 +63,7 @@ class Child {
 const SOURCE_PASSWORD = 'source-secret';
 const ADMIN_PASSWORD = 'admin-secret';
 
-function icecastConfig(port: number, folder: string): string {
+function icecastConfig(port: number, folder: string, cors: boolean): string {
   return `<icecast>
   <location>Browser tests</location>
   <admin>tests@localhost</admin>
@@ -80,8 +80,7 @@ function icecastConfig(port: number, folder: string): string {
     <admin-password>${ADMIN_PASSWORD}</admin-password>
   </authentication>
   <listen-socket><port>${port}</port><bind-address>127.0.0.1</bind-address></listen-socket>
-  <http-headers><header name="Access-Control-Allow-Origin" value="*"/></http-headers>
-  <fileserve>1</fileserve>
+${cors ? '  <http-headers><header name="Access-Control-Allow-Origin" value="*"/></http-headers>\n' : ''}  <fileserve>1</fileserve>
   <paths>
     <basedir>/usr/share/icecast2</basedir>
     <logdir>${join(folder, 'log')}</logdir>
@@ -111,16 +110,16 @@ export interface IcecastServer {
 
 /**
  * Debian's Icecast 2 on its own port and folder, with one ffmpeg source per mount playing a
- * sine tone as 128 kbps MP3. It refuses to run as root, so it changes to nobody; its folder
- * is opened up for that user.
+ * sine tone as 128 kbps MP3; with `cors` off it sends no CORS headers (its default). It
+ * refuses to run as root, so it changes to nobody; its folder is opened up for that user.
  */
-export async function startIcecast(port: number, mounts: readonly string[]): Promise<IcecastServer> {
+export async function startIcecast(port: number, mounts: readonly string[], { cors = true } = {}): Promise<IcecastServer> {
   const folder = await mkdtemp(join(tmpdir(), 'orvanto-icecast-'));
   await mkdir(join(folder, 'log'));
   await chmod(folder, 0o755);
   await chmod(join(folder, 'log'), 0o777);
   const configPath = join(folder, 'icecast.xml');
-  await writeFile(configPath, icecastConfig(port, folder), { mode: 0o644 });
+  await writeFile(configPath, icecastConfig(port, folder, cors), { mode: 0o644 });
   const origin = `http://127.0.0.1:${port}`;
   let server: Child | undefined;
   let sources: Child[] = [];

@@ -49,6 +49,32 @@ describe('guardHost', () => {
   });
 
   it.each([
+    ['10.1.2.3', 'ok'],
+    ['172.16.0.1', 'ok'],
+    ['172.31.255.255', 'ok'],
+    ['192.168.1.10', 'ok'],
+    ['::ffff:192.168.1.10', 'ok'],
+    ['127.0.0.1', 'forbidden'],
+    ['169.254.169.254', 'forbidden'],
+    ['100.64.0.1', 'forbidden'],
+    ['fd00::1', 'forbidden'],
+    ['fe80::1', 'forbidden'],
+    ['0.0.0.0', 'forbidden'],
+  ])('with private addresses allowed, a name at %s: %s', async (address, outcome) => {
+    const at: HostResolver = () => Promise.resolve([{ address, family: address.includes(':') ? 6 : 4 }]);
+    const allowed = await guardHost('directory.test', { resolve: at, allowLoopback: false, allowPrivate: true });
+    expect(allowed.ok ? 'ok' : allowed.reason).toBe(outcome);
+    // Off by default.
+    const refused = await guardHost('directory.test', { resolve: at, allowLoopback: false });
+    expect(refused.ok).toBe(false);
+  });
+
+  it('refuses a name with one private and one loopback address even with private addresses allowed', async () => {
+    const mixed: HostResolver = () => Promise.resolve([{ address: '10.0.0.5', family: 4 }, { address: '127.0.0.1', family: 4 }]);
+    expect(await guardHost('directory.test', { resolve: mixed, allowLoopback: false, allowPrivate: true })).toMatchObject({ ok: false, reason: 'forbidden' });
+  });
+
+  it.each([
     ['[2001:4860:4860::8888]', true, '2001:4860:4860::8888'],
     ['[::1]', true, '::1'],
     ['[fe80::1]', false, undefined],

@@ -27,6 +27,13 @@ const LOOPBACK = blockList([
   ['::1', 128],
 ]);
 
+// An operator's own network (RFC 1918), which a directory may sit on; nothing else local.
+const PRIVATE = blockList([
+  ['10.0.0.0', 8],
+  ['172.16.0.0', 12],
+  ['192.168.0.0', 16],
+]);
+
 // BlockList also matches IPv4-mapped IPv6 addresses (::ffff:10.0.0.1) against the IPv4 rules.
 const NOT_PUBLIC = blockList([
   ['0.0.0.0', 8], // unspecified, "this network"
@@ -56,6 +63,12 @@ export function isLoopbackAddress(address: string): boolean {
   return family !== undefined && LOOPBACK.check(address, family);
 }
 
+/** True for an address of a private network (10/8, 172.16/12, 192.168/16). */
+export function isPrivateAddress(address: string): boolean {
+  const family = familyOf(address);
+  return family !== undefined && PRIVATE.check(address, family);
+}
+
 /** True for an address on the public internet; false for anything else, including non-addresses. */
 export function isPublicAddress(address: string): boolean {
   const family = familyOf(address);
@@ -70,6 +83,8 @@ export interface GuardOptions {
   readonly resolve: HostResolver;
   /** Let loopback addresses through (the configured host is the server's own machine). */
   readonly allowLoopback: boolean;
+  /** Let private-network addresses through (the configured host is on the operator's own network). */
+  readonly allowPrivate?: boolean;
 }
 
 /**
@@ -92,7 +107,8 @@ export async function guardHost(hostname: string, options: GuardOptions): Promis
   }
   const first = addresses[0];
   if (first === undefined) return { ok: false, reason: 'unresolvable', detail: 'the host has no address' };
-  const allowed = (address: string) => isPublicAddress(address) || (options.allowLoopback && isLoopbackAddress(address));
+  const allowed = (address: string) =>
+    isPublicAddress(address) || (options.allowLoopback && isLoopbackAddress(address)) || (options.allowPrivate === true && isPrivateAddress(address));
   if (!addresses.every(({ address }) => allowed(address))) {
     return { ok: false, reason: 'forbidden', detail: 'the host resolves to a local or private address' };
   }

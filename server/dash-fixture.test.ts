@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './server';
-import { fetchBytes, startLive } from './stream-test-client';
+import { fetchBytes, startLive } from './stream-test-client.test-kit';
 
 describe('the DASH stream', () => {
   let server: RunningServer;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LiveStreams } from './live-streams';
 import type { RunningServer } from './server';
 import { stationStream } from './station-sounds';
-import { BURST, fetchBytes, listen, mp3Frames, PATIENCE, startLive } from './stream-test-client';
+import { BURST, fetchBytes, listen, mp3Frames, PATIENCE, startLive } from './stream-test-client.test-kit';
 
 describe('dead links', { timeout: 60_000 }, () => {
   let live: LiveStreams;

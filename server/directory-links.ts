@@ -16,16 +16,27 @@ export const LINKS_MAX_AGE_MS = 10 * 60_000;
 export const MAX_NESTING = 3;
 /** Playlist files whose links are remembered; the least recently added go first. */
 const MAX_NESTED_FILES = 1000;
+/** Playlist files the station playlists link to, read after each download of them, at most so many, so many at once. */
+export const MAX_FILES_PER_DOWNLOAD = 64;
+const FILES_AT_ONCE = 8;
 
-export type PlaylistDownload = (url: URL, signal: AbortSignal) => Promise<UpstreamAnswer>;
+/** A link to a playlist file by its extension (an HLS playlist is a stream). */
+const PLAYLIST_FILE_PATH = /\.(?:pls|m3u|asx|xspf)$/i;
+
+/** Downloads a playlist and hands the answer to `read` while its body is held. */
+export type PlaylistDownload = <T>(url: URL, signal: AbortSignal, read: (answer: UpstreamAnswer) => T) => Promise<T>;
 
 export interface DirectoryLinksOptions {
   /** The configuration's station playlists. */
   readonly playlistUrls: readonly string[];
   /** Downloads one of them, under the playlist proxy's guards. */
   readonly download: PlaylistDownload;
+  /** Reads a playlist file a link names, so that the streams in it count (for the title relay) even when the page read it itself. */
+  readonly readFile?: PlaylistDownload;
   readonly log: ServerLog;
   readonly now?: () => number;
+  /** Default `LINKS_MIN_REFRESH_MS`; tests that change the directory from one moment to the next set less. */
+  readonly minRefreshMs?: number;
 }
 
 export interface DirectoryLinks {
@@ -56,6 +67,7 @@ function playlistText(answer: UpstreamAnswer): string {
 
 export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryLinks {
   const now = options.now ?? Date.now;
+  const minRefreshMs = options.minRefreshMs ?? LINKS_MIN_REFRESH_MS;
   const playlists = options.playlistUrls.map((url) => new URL(url));
   // Per playlist, its links as last downloaded: a failed download keeps the earlier ones.
   const linksOf = new Map<string, ReadonlySet<string>>();
@@ -65,6 +77,7 @@ export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryL
   const filesOf = new Map<string, Set<string>>();
   let downloadedAt: number | undefined;
   let downloading: Promise<void> | undefined;
+  let readingFiles: Promise<void> | undefined;
   const closing = new AbortController();
 
   const countHosts = (links: ReadonlySet<string>, step: 1 | -1) => {
@@ -78,9 +91,10 @@ export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryL
 
   const downloadOne = async (playlist: URL): Promise<void> => {
     try {
-      const answer = await options.download(playlist, closing.signal);
-      if (answer.status < 200 || answer.status > 299) throw new Error(`the directory answered ${answer.status}`);
-      const links = new Set(playlistFileLinks(playlistText(answer), playlist).map((url) => url.href));
+      const links = await options.download(playlist, closing.signal, (answer) => {
+        if (answer.status < 200 || answer.status > 299) throw new Error(`the directory answered ${answer.status}`);
+        return new Set(playlistFileLinks(playlistText(answer), playlist).map((url) => url.href));
+      });
       const before = linksOf.get(playlist.href);
       if (before) countHosts(before, -1);
       linksOf.set(playlist.href, links);
@@ -90,11 +104,45 @@ export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryL
     }
   };
 
+  const readFiles = async (readFile: PlaylistDownload): Promise<void> => {
+    let level = [...new Set([...linksOf.values()].flatMap((links) => [...links]))].filter((link) => PLAYLIST_FILE_PATH.test(new URL(link).pathname));
+    let budget = MAX_FILES_PER_DOWNLOAD;
+    for (let depth = 0; depth < MAX_NESTING && level.length > 0 && budget > 0; depth++) {
+      const files = level.slice(0, budget);
+      budget -= files.length;
+      const found: string[] = [];
+      for (let start = 0; start < files.length; start += FILES_AT_ONCE) {
+        await Promise.all(
+          files.slice(start, start + FILES_AT_ONCE).map(async (file) => {
+            try {
+              const links = await readFile(new URL(file), closing.signal, (answer) => {
+                const text = playlistText(answer);
+                return answer.status >= 200 && answer.status <= 299 && !text.includes('#EXT-X-') ? playlistFileLinks(text, answer.url) : undefined;
+              });
+              if (links === undefined) return;
+              addFileLinks(new URL(file), links);
+              found.push(...links.map((link) => link.href).filter((link) => PLAYLIST_FILE_PATH.test(new URL(link).pathname)));
+            } catch {
+              // A file that cannot be read adds no links; the page finds out for itself.
+            }
+          }),
+        );
+      }
+      level = found;
+    }
+  };
+
   const downloadAll = (): Promise<void> => {
     downloading ??= (async () => {
       try {
         await Promise.all(playlists.map(downloadOne));
         downloadedAt = now();
+        if (options.readFile && !closing.signal.aborted) {
+          const reading = readFiles(options.readFile).finally(() => {
+            if (readingFiles === reading) readingFiles = undefined;
+          });
+          readingFiles = reading;
+        }
       } finally {
         downloading = undefined;
       }
@@ -123,16 +171,45 @@ export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryL
     return false;
   };
 
-  /** True when `check` holds on the links as known, or on the links downloaded again (a miss, at a bounded rate). */
-  const holds = async (check: () => boolean): Promise<boolean> => {
+  const forgetFile = (fileKey: string): void => {
+    for (const link of fileLinks.get(fileKey) ?? []) {
+      const files = filesOf.get(link.href);
+      files?.delete(fileKey);
+      if (files?.size === 0) filesOf.delete(link.href);
+    }
+    fileLinks.delete(fileKey);
+  };
+
+  const addFileLinks = (file: URL, links: readonly URL[]): void => {
+    const fileKey = linkKey(file);
+    forgetFile(fileKey);
+    const kept = links.slice(0, MAX_LINKS_PER_FILE);
+    fileLinks.set(fileKey, kept);
+    for (const link of kept) {
+      const files = filesOf.get(link.href) ?? new Set<string>();
+      files.add(fileKey);
+      filesOf.set(link.href, files);
+    }
+    // The map's order is the order files were added: the oldest goes first.
+    for (const oldest of fileLinks.keys()) {
+      if (fileLinks.size <= MAX_NESTED_FILES) break;
+      forgetFile(oldest);
+    }
+  };
+
+  /**
+   * True when `check` holds on the links as known, or on the links downloaded again (a miss,
+   * at a bounded rate); `withFiles` waits for the playlist files those link to as well.
+   */
+  const holds = async (check: () => boolean, withFiles = false): Promise<boolean> => {
     if (downloading) await downloading;
     const age = downloadedAt === undefined ? Infinity : now() - downloadedAt;
     if (check()) {
       if (age >= LINKS_MAX_AGE_MS) void downloadAll();
       return true;
     }
-    if (age < LINKS_MIN_REFRESH_MS) return false;
-    await downloadAll();
+    if (age >= minRefreshMs) await downloadAll();
+    if (withFiles && readingFiles) await readingFiles;
     return check();
   };
 
@@ -143,31 +220,9 @@ export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryL
     },
     isLinkHost(url) {
       const host = hostKey(url);
-      return holds(() => isKnownHost(host));
+      return holds(() => isKnownHost(host), true);
     },
-    addFileLinks(file, links) {
-      const fileKey = linkKey(file);
-      const before = fileLinks.get(fileKey);
-      for (const link of before ?? []) filesOf.get(link.href)?.delete(fileKey);
-      fileLinks.delete(fileKey);
-      const kept = links.slice(0, MAX_LINKS_PER_FILE);
-      fileLinks.set(fileKey, kept);
-      for (const link of kept) {
-        const files = filesOf.get(link.href) ?? new Set<string>();
-        files.add(fileKey);
-        filesOf.set(link.href, files);
-      }
-      // Oldest file first in the map's order.
-      for (const [oldest, oldLinks] of fileLinks) {
-        if (fileLinks.size <= MAX_NESTED_FILES) break;
-        fileLinks.delete(oldest);
-        for (const link of oldLinks) {
-          const files = filesOf.get(link.href);
-          files?.delete(oldest);
-          if (files?.size === 0) filesOf.delete(link.href);
-        }
-      }
-    },
+    addFileLinks,
     close() {
       closing.abort(new Error('closing'));
     },

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EncoderThread } from './encoder-thread';
 import { readMp3FrameHeader } from './mp3-frames';
 import { stationStream, type StationStream } from './station-sounds';
-import { PATIENCE } from './stream-test-client';
+import { PATIENCE } from './stream-test-client.test-kit';
 
 describe('EncoderThread', { timeout: 60_000 }, () => {
   const lines: string[] = [];

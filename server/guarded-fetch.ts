@@ -5,6 +5,7 @@ import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type In
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { guardHost, type HostResolver, type ResolvedAddress } from './address-guard';
+import type { ByteLease } from './byte-budget';
 import { ProxyRefusal } from './proxy-refusal';
 import { ACCEPTED_ENCODINGS, readDecodedBody } from './upstream-body';
 
@@ -17,6 +18,8 @@ export interface FetchPolicy {
   /** Which URLs may be fetched, on every hop (the scheme and credentials are checked first). */
   readonly target: TargetRule;
   readonly allowLoopback: boolean;
+  /** Private-network addresses (10/8, 172.16/12, 192.168/16) for the allowed hosts. */
+  readonly allowPrivate: boolean;
   readonly resolve: HostResolver;
   /** The most a body may be, decoded. */
   readonly maxBodyBytes: number;
@@ -132,6 +135,8 @@ function upstreamFailure(error: Error): ProxyRefusal {
   const code = (error as NodeJS.ErrnoException).code;
   if (code === 'ECONNREFUSED') return new ProxyRefusal(502, 'the upstream refused the connection', 'socket');
   if (code === 'ECONNRESET') return new ProxyRefusal(502, 'the upstream reset the connection', 'socket');
+  // The server is there but does not speak HTTP (an old stream server's "ICY 200 OK", say).
+  if (code?.startsWith('HPE_')) return new ProxyRefusal(502, `the upstream's answer is not HTTP (${code})`);
   return new ProxyRefusal(502, `cannot reach the upstream (${code ?? error.name})`, 'socket');
 }
 
@@ -189,7 +194,7 @@ async function follow(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, sig
   let current = url;
   for (let hop = 0; ; hop++) {
     checkTarget(current, policy, hop > 0);
-    const guard = await untilAborted(guardHost(current.hostname, { resolve: policy.resolve, allowLoopback: policy.allowLoopback }), signal);
+    const guard = await untilAborted(guardHost(current.hostname, { resolve: policy.resolve, allowLoopback: policy.allowLoopback, allowPrivate: policy.allowPrivate }), signal);
     if (!guard.ok) throw guard.reason === 'forbidden' ? new ProxyRefusal(403, `${current.host}: ${guard.detail}`) : new ProxyRefusal(502, `${current.host}: ${guard.detail}`, 'socket');
     const res = await requestOnce(current, guard.address, method, signal, policy);
     const status = res.statusCode ?? 502;
@@ -225,8 +230,11 @@ export async function openGuarded(url: URL, method: 'GET' | 'HEAD', policy: Fetc
   return { status: res.statusCode ?? 502, url: final, contentType: header(res, 'content-type'), response: res };
 }
 
-/** Fetches `url` under `policy`; fails with a `ProxyRefusal` (or the signal's reason once aborted). */
-export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal): Promise<UpstreamAnswer> {
+/**
+ * Fetches `url` under `policy`; fails with a `ProxyRefusal` (or the signal's reason once
+ * aborted). With a `lease`, the body's bytes are taken from its budget while they are held.
+ */
+export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: FetchPolicy, signal: AbortSignal, lease?: ByteLease): Promise<UpstreamAnswer> {
   const { res, url: final } = await follow(url, method, policy, signal);
   const status = res.statusCode ?? 502;
   const contentType = header(res, 'content-type');
@@ -234,7 +242,7 @@ export async function guardedFetch(url: URL, method: 'GET' | 'HEAD', policy: Fet
     res.resume();
     return { status, contentType, url: final, body: Buffer.alloc(0) };
   }
-  return { status, contentType, url: final, body: await readDecodedBody(res, policy.maxBodyBytes) };
+  return { status, contentType, url: final, body: await readDecodedBody(res, policy.maxBodyBytes, lease) };
 }
 
 /**

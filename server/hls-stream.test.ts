@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LiveStreams } from './live-streams';
 import type { RunningServer } from './server';
-import { fetchBytes, listen, mp3Frames, PATIENCE, startLive } from './stream-test-client';
+import { fetchBytes, listen, mp3Frames, PATIENCE, startLive } from './stream-test-client.test-kit';
 
 describe('live HLS streams', { timeout: 60_000 }, () => {
   let live: LiveStreams;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { icyBlock, IcyWriter } from './icy-metadata';
-import { IcyReader } from './stream-test-client';
+import { IcyReader } from './stream-test-client.test-kit';
 
 describe('icyBlock', () => {
   it.each([

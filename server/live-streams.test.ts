@@ -5,7 +5,7 @@ import type { LiveStreams } from './live-streams';
 import type { RunningServer } from './server';
 import { STATION_SLUGS } from './station-playlists';
 import { stationStream } from './station-sounds';
-import { BURST, IDLE, listen, mp3Frames, noListeners, PATIENCE, startLive } from './stream-test-client';
+import { BURST, IDLE, listen, mp3Frames, noListeners, PATIENCE, startLive } from './stream-test-client.test-kit';
 
 describe('live MP3 streams', { timeout: 60_000 }, () => {
   let live: LiveStreams;

@@ -88,6 +88,8 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
   const dead = new DeadStreams(stationStream('pop'), burstBytes, (station, seconds) => thread.encodeClip(station, seconds));
   const listeners = perStation(() => new Set<ServerResponse>());
   const connections = new Set<ServerResponse>();
+  // MP3 listeners and how to let go of their encoder, so that a stop can end them as a whole answer.
+  const mp3Listeners = new Map<ServerResponse, () => void>();
   let pausedUntil = 0;
 
   const track = (res: ServerResponse, group?: Set<ServerResponse>): void => {
@@ -119,7 +121,8 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
       track(res, listeners[match[1]]);
       // Players ask for in-stream titles with this header; everyone else gets plain audio.
       const icyMetaint = req.headers['icy-metadata'] === '1' ? ICY_METAINT : undefined;
-      streamMp3(res, generator, { ...streamOptions, icyMetaint });
+      mp3Listeners.set(res, streamMp3(res, generator, { ...streamOptions, icyMetaint }));
+      res.once('close', () => mp3Listeners.delete(res));
       return;
     }
     match = HLS_PATH.exec(path);
@@ -169,6 +172,14 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
     pause(ms) {
       pausedUntil = now() + ms;
       return dropConnections();
+    },
+    stop() {
+      // Listeners get the end of a chunked answer (a clean end of stream); anything else is cut.
+      for (const [res, release] of [...mp3Listeners]) {
+        release();
+        res.end();
+      }
+      for (const res of [...connections]) if (!mp3Listeners.has(res)) res.destroy();
     },
     async close() {
       for (const res of [...connections]) res.destroy();

@@ -1,23 +1,32 @@
 import { buildOutDir } from '../src/config/build-out-dir';
-import { startAppServer } from './app-server';
+import { buildServerSettings, serveBuild } from './app-server';
+import { readListenSettings, STOP_GRACE_MS } from './listen-settings';
 
-const portText = process.env.PORT ?? '8080';
-const port = Number(portText);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a TCP port number, not "${portText}"`);
+const distDir = buildOutDir(process.env);
+let listen;
+try {
+  // A folder without the build's settings (a hand-made page) gets the demo services on PORT.
+  listen = readListenSettings(process.env, buildServerSettings(distDir, Number(process.env.PORT?.trim() || 8080)));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
   process.exit(2);
 }
 
-// The folder the build wrote: the same setting the build reads.
-const server = await startAppServer({ port, distDir: buildOutDir(process.env) });
+const server = await serveBuild({ port: listen.port, host: listen.host, distDir });
+const { demos } = server.settings;
 console.log(`Orvanto Player is running at ${server.url} (press Ctrl+C to stop)`);
+console.log(demos.length > 0 ? `Embedded demo services: ${demos.join(', ')}` : 'No demo services: the build points at real ones');
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    if (stopping) return;
+    if (stopping) {
+      // Asked again: stop waiting for the answers under way.
+      void server.close().then(() => process.exit(0));
+      return;
+    }
     stopping = true;
-    console.log(`${signal}: stopping`);
-    void server.close().then(() => process.exit(0));
+    console.log(`${signal}: stopping (answers under way get ${STOP_GRACE_MS / 1000} s)`);
+    void server.stop(STOP_GRACE_MS).then(() => process.exit(0));
   });
 }

@@ -5,7 +5,7 @@ import { ByteBudget } from './byte-budget';
 import { silentLog } from './log';
 import { createPlaylistProxy, PROXY_PATH } from './playlist-proxy';
 import { startServer, type RunningServer } from './server';
-import { PATIENCE } from './stream-test-client';
+import { PATIENCE } from './stream-test-client.test-kit';
 
 const MIB = 1024 * 1024;
 const PLAYLIST = Buffer.from('#EXTM3U\n#EXTINF:-1,One\nhttp://radio.test/a.mp3\n');

@@ -33,6 +33,8 @@ export interface PlaylistProxyOptions {
   readonly allowedPaths: readonly string[];
   /** Allow loopback addresses, for a configured host on this machine (the embedded demo directory). */
   readonly allowLocalHosts?: boolean;
+  /** Allow private-network addresses of the allowed hosts, for a directory on the operator's own network. */
+  readonly allowPrivateAddresses?: boolean;
   readonly resolve?: HostResolver;
   readonly timeLimitMs?: number;
   readonly log?: ServerLog;
@@ -72,6 +74,7 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
   const policy: FetchPolicy = {
     target: hostAndPathRule(options.allowedHosts, options.allowedPaths),
     allowLoopback: options.allowLocalHosts ?? false,
+    allowPrivate: options.allowPrivateAddresses ?? false,
     resolve: options.resolve ?? systemResolver,
     maxBodyBytes: PROXY_MAX_BODY_BYTES,
     maxRedirects: PROXY_MAX_REDIRECTS,

@@ -3,7 +3,7 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectionKey, readSendQueues } from './kernel-send-queues';
 import { ReadWatch, type WatchedSocket } from './read-watch';
-import { PATIENCE } from './stream-test-client';
+import { PATIENCE } from './stream-test-client.test-kit';
 
 describe('ReadWatch', () => {
   beforeEach(() => {

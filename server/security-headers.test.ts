@@ -56,8 +56,8 @@ describe('the content security policy', () => {
 
   it('admits media and fetches from any http or https host unless the build narrows the stream hosts', () => {
     const parsed = directives(contentSecurityPolicy(sources));
-    expect(parsed.get('connect-src')).toEqual(["'self'", 'http://radio.example.com', 'https://usage.example.com', 'https://crash.example.com', 'https:', 'http:']);
-    expect(parsed.get('media-src')).toEqual(["'self'", 'blob:', 'data:', 'http://radio.example.com', 'https:', 'http:']);
+    expect(parsed.get('connect-src')).toEqual(["'self'", 'radio.example.com', 'https://usage.example.com', 'https://crash.example.com', 'https:', 'http:']);
+    expect(parsed.get('media-src')).toEqual(["'self'", 'blob:', 'data:', 'radio.example.com', 'https:', 'http:']);
     // Everything but media and fetches stays on the app's own origin.
     for (const [name, values] of directives(contentSecurityPolicy(sources, 'abc'))) {
       if (name !== 'media-src' && name !== 'connect-src') expect(values.filter((value) => /^https?:/.test(value))).toEqual([]);
@@ -66,14 +66,19 @@ describe('the content security policy', () => {
 
   it('limits media and fetches to the directory, the services and the narrowed stream hosts', () => {
     const narrowed = policySources(readBuildSettings({ ...settingsEnv, ORVANTO_STREAM_HOSTS: ' *.streams.example.com, https://b.example.com:8443 ' }));
-    expect(narrowed.media).toEqual(['http://radio.example.com', '*.streams.example.com', 'https://b.example.com:8443']);
-    expect(narrowed.connect).toEqual(['http://radio.example.com', 'https://usage.example.com', 'https://crash.example.com', '*.streams.example.com', 'https://b.example.com:8443']);
+    expect(narrowed.media).toEqual(['radio.example.com', '*.streams.example.com', 'https://b.example.com:8443']);
+    expect(narrowed.connect).toEqual(['radio.example.com', 'https://usage.example.com', 'https://crash.example.com', '*.streams.example.com', 'https://b.example.com:8443']);
+  });
+
+  it('names the directory without a scheme, so that an https page reaches it on its own port', () => {
+    const onPort = policySources(readBuildSettings({ ...settingsEnv, ORVANTO_DIRECTORY_HOST: 'radio.example.com:8443' }));
+    expect(onPort.connect[0]).toBe('radio.example.com:8443');
   });
 
   it('reaches loopback hosts over http, as the offline build does', () => {
     const local = policySources(readBuildSettings({ PORT: '9000' }));
-    expect(local.connect).toEqual(['http://127.0.0.1:9000', 'https:', 'http:']);
-    expect(local.media).toEqual(['http://127.0.0.1:9000', 'https:', 'http:']);
+    expect(local.connect).toEqual(['127.0.0.1:9000', 'http://127.0.0.1:9000', 'https:', 'http:']);
+    expect(local.media).toEqual(['127.0.0.1:9000', 'https:', 'http:']);
   });
 });
 

@@ -19,7 +19,7 @@ export interface SecurityHeaders {
 }
 
 /** Strict-Transport-Security lasts a year; subdomains are not ours to decide for. */
-const HSTS = 'max-age=31536000';
+export const HSTS = 'max-age=31536000';
 
 /** `http://host` or `https://host` the way the app reaches it: plain http only on loopback. */
 function hostOrigin(host: string): string {
@@ -28,12 +28,13 @@ function hostOrigin(host: string): string {
 
 /**
  * The origins the configured app talks to, a function of the build's settings alone. Playlists
- * are fetched over plain http from the directory host (a policy http source also admits https);
+ * come from the directory host over the page's scheme (https on an https page): a source
+ * without a scheme admits both, where `http://host:port` would not admit https on that port;
  * streams come from the directory host and the stream hosts: any http or https host unless the
  * operator narrowed them. The browser's mixed-content rules still keep http off an https page.
  */
 export function policySources(settings: BuildSettings): SecurityPolicySources {
-  const directory = `http://${settings.directoryHost}`;
+  const directory = settings.directoryHost;
   const streams = [directory, ...streamHostSources(settings.streamHosts)];
   const unique = (values: readonly string[]) => [...new Set(values)];
   return {
@@ -47,10 +48,11 @@ export function policySources(settings: BuildSettings): SecurityPolicySources {
  * elements from this origin or carrying the page's nonce (Emotion's), inline style attributes
  * allowed (they cannot run code); media and fetches limited to the configured hosts, with
  * blob: for Media Source and the players' workers, and data: media for the empty caption track
- * hls.js attaches.
+ * hls.js attaches. With `inlineStyles`, style elements need no nonce.
  */
-export function contentSecurityPolicy(sources: SecurityPolicySources, nonce?: string): string {
-  const styleElements = nonce === undefined ? "'self'" : `'self' 'nonce-${nonce}'`;
+export function contentSecurityPolicy(sources: SecurityPolicySources, nonce?: string, options: { readonly inlineStyles?: boolean } = {}): string {
+  // Inline style elements for a host that cannot give each page a nonce: styles cannot run code.
+  const styleElements = options.inlineStyles === true ? "'self' 'unsafe-inline'" : nonce === undefined ? "'self'" : `'self' 'nonce-${nonce}'`;
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],

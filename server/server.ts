@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { consoleLog, type ServerLog } from './log';
 import type { SecurityHeaders } from './security-headers';
@@ -14,6 +15,8 @@ export interface ServerOptions {
   readonly securityHeaders?: SecurityHeaders;
   /** How long a client may take to send its request headers (default: Node's 60 s). */
   readonly headersTimeoutMs?: number;
+  /** Serves https with this key and certificate (PEM), as a TLS front would. */
+  readonly tls?: { readonly key: string; readonly cert: string };
 }
 
 export interface RunningServer {
@@ -21,7 +24,13 @@ export interface RunningServer {
   readonly port: number;
   /** Connections open now, for checks that nothing is left behind. */
   openConnections(): Promise<number>;
+  /** Cuts every connection at once and frees the services. */
   close(): Promise<void>;
+  /**
+   * Stops gracefully: takes no new connections, ends the endless answers, lets the answers
+   * under way finish for at most `graceMs`, then closes as `close` does.
+   */
+  stop(graceMs: number): Promise<void>;
 }
 
 // How the answer to a broken request reads: a time-out, over-long headers, anything else.
@@ -36,7 +45,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.log ?? consoleLog;
   const host = options.host ?? '127.0.0.1';
 
+  // Answers under way, so that a stop can wait for them.
+  const inFlight = new Set<ServerResponse>();
+  let stopping = false;
+  let settled: (() => void) | undefined;
+
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    inFlight.add(res);
+    res.once('close', () => {
+      inFlight.delete(res);
+      if (stopping) {
+        // A kept-alive connection is not kept once its answer is out.
+        server.closeIdleConnections();
+        if (inFlight.size === 0) settled?.();
+      }
+    });
+    if (stopping) res.setHeader('connection', 'close');
     res.on('error', (error) => log(`response error: ${req.method ?? '?'} ${pathOf(req)}: ${error.message}`));
     options.securityHeaders?.apply(req, res);
     let url: URL;
@@ -59,13 +83,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 
   const headersTimeout = options.headersTimeoutMs;
-  const server = createServer(
+  const timeouts =
     headersTimeout === undefined
       ? {}
       : // Node checks the time-outs on an interval: check often enough for a short limit.
-        { headersTimeout, requestTimeout: headersTimeout * 2, connectionsCheckingInterval: Math.max(10, Math.min(30_000, headersTimeout / 4)) },
-    handle,
-  );
+        { headersTimeout, requestTimeout: headersTimeout * 2, connectionsCheckingInterval: Math.max(10, Math.min(30_000, headersTimeout / 4)) };
+  const server = options.tls === undefined ? createServer(timeouts, handle) : createTlsServer({ ...timeouts, ...options.tls }, handle);
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     log(`client error: ${error.message}`);
     if (!socket.writable) {
@@ -92,21 +115,39 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = (server.address() as AddressInfo).port;
 
   let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      // Live streams never end by themselves: cut every open connection.
+      server.closeAllConnections();
+      for (const service of options.services) await service.close?.();
+      await stopped;
+    })();
+    return closing;
+  };
   return {
-    url: `http://${host}:${port}/`,
+    url: `${options.tls === undefined ? 'http' : 'https'}://${host.includes(':') ? `[${host}]` : host}:${port}/`,
     port,
     openConnections() {
       return new Promise((resolve, reject) => server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
     },
-    close() {
-      closing ??= (async () => {
-        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
-        // Live streams never end by themselves: cut every open connection.
-        server.closeAllConnections();
-        for (const service of options.services) await service.close?.();
-        await stopped;
-      })();
-      return closing;
+    close,
+    async stop(graceMs) {
+      if (!stopping && closing === undefined) {
+        stopping = true;
+        const drained = new Promise<void>((resolve) => {
+          settled = resolve;
+        });
+        server.close();
+        server.closeIdleConnections();
+        for (const service of options.services) service.stop?.();
+        if (inFlight.size > 0) {
+          let timer: NodeJS.Timeout | undefined;
+          await Promise.race([drained, new Promise<void>((resolve) => (timer = setTimeout(resolve, graceMs)))]);
+          clearTimeout(timer);
+        }
+      }
+      await close();
     },
   };
 }

@@ -8,6 +8,11 @@ export interface Service {
    * pass it on. May answer asynchronously after returning true.
    */
   handle(req: IncomingMessage, res: ServerResponse, url: URL): boolean;
+  /**
+   * The server is stopping: end the answers that never end by themselves (live streams) as a
+   * complete response; answers that do end are left to finish.
+   */
+  stop?(): void;
   /** Frees what the service holds (timers, encoders, upstream requests). */
   close?(): void | Promise<void>;
 }

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Server as NetServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HostResolver } from './address-guard';
+import { clientAddresses, parseTrustedProxies } from './client-address';
 import { LINKS_MIN_REFRESH_MS } from './directory-links';
 import { PROXY_VIA } from './guarded-fetch';
 import { silentLog } from './log';
@@ -65,7 +66,9 @@ const resolver: HostResolver = (hostname) => {
 let directory: Upstream;
 let files: Upstream;
 let icecast: Upstream;
-let shoutcast1: Upstream;
+let shoutcast1: NetServer;
+let shoutcast1Port: number;
+const shoutcast1Seen: string[] = [];
 let shoutcast2: Upstream;
 let redirector: Upstream;
 let slow: Upstream;
@@ -80,17 +83,27 @@ beforeAll(async () => {
   directory = await upstream({ '/dir.m3u': (_req, res) => send('audio/x-mpegurl; charset=UTF-8', `#EXTM3U\n${directoryPlaylist.map((link) => `#EXTINF:-1,Station\n${link}\n`).join('')}`)(_req, res, new URL('http://x')) });
   files = await upstream({});
   icecast = await upstream({});
-  shoutcast1 = await upstream({});
   shoutcast2 = await upstream({});
   redirector = await upstream({});
   slow = await upstream({ '/status-json.xsl': hang });
   icecast.routes = { '/status-json.xsl': icecastStatus(icecast.port, { '/pop.mp3': 'Pop - Song', '/rock.mp3': "Edge - Rock 'n';Roll" }) };
-  shoutcast1.routes = { '/7.html': send('text/html', '<html><body>1,1,1,32,1,128,Crosby, Stills & Nash - Wooden Ships</body></html>') };
+  // An old stream server: "ICY 200 OK" and the stream for anything but its status page.
+  shoutcast1 = createNetServer((socket) => {
+    socket.once('data', (chunk) => {
+      const path = chunk.toString('latin1').split(' ')[1] ?? '';
+      shoutcast1Seen.push(path);
+      if (path === '/7.html') socket.end('HTTP/1.0 200 OK\r\ncontent-type: text/html\r\n\r\n<html><body>1,1,1,32,1,128,Crosby, Stills & Nash - Wooden Ships</body></html>');
+      else socket.end('ICY 200 OK\r\ncontent-type: audio/mpeg\r\n\r\n\xff\xfb');
+    });
+  });
+  await new Promise<void>((resolve) => shoutcast1.listen(0, '127.0.0.1', resolve));
+  shoutcast1Port = (shoutcast1.address() as AddressInfo).port;
   shoutcast2.routes = { '/stats': send('application/json', '{"streamstatus":1,"songtitle":"Two - Stats"}') };
   redirector.routes = { '/live': (_req, res) => res.writeHead(302, { location: `http://icecast.test:${icecast.port}/rock.mp3` }).end() };
   files.routes = {
     '/station.pls': send('audio/x-scpls; charset=ISO-8859-1', STATION_PLS),
     '/added.pls': send('audio/x-scpls', STATION_PLS),
+    '/sc2.pls': (req, res) => send('audio/x-scpls', `[playlist]\nFile1=http://in-file.test:${shoutcast2.port}/stream/1/\n`)(req, res, new URL('http://x')),
     '/level1.pls': send('audio/x-scpls', `[playlist]\nFile1=${filesUrl('/level2.m3u')}\n`),
     '/level2.m3u': send('audio/x-mpegurl', `${filesUrl('/level3.m3u')}\n`),
     '/level3.m3u': send('audio/x-mpegurl', `${filesUrl('/level4.m3u')}\n`),
@@ -112,6 +125,8 @@ beforeAll(async () => {
         timeLimitMs: 1000,
         log: silentLog,
         now: () => clock,
+        // Listeners tell themselves apart by the address a trusted front forwards for.
+        clientAddresses: clientAddresses(parseTrustedProxies('127.0.0.1')),
       }),
     ],
   });
@@ -119,17 +134,18 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
-  await Promise.all([directory, files, icecast, shoutcast1, shoutcast2, redirector, slow].map((one) => one.close()));
+  await Promise.all([directory, files, icecast, shoutcast2, redirector, slow].map((one) => one.close()));
+  await new Promise((resolve) => shoutcast1.close(resolve));
 });
 
 beforeEach(() => {
   // Each test starts where the last download is old: the first miss downloads the directory again.
   clock += 10 * 60_000;
   directoryPlaylist = [
-    ...['/station.pls', '/level1.pls', '/moved.pls', '/big.pls', '/hang.pls', '/gone.pls'].map(filesUrl),
+    ...['/station.pls', '/level1.pls', '/sc2.pls', '/moved.pls', '/big.pls', '/hang.pls', '/gone.pls'].map(filesUrl),
     `http://private.test:${files.port}/station.pls`,
     `http://icecast.test:${icecast.port}/rock.mp3`,
-    `http://sc1.test:${shoutcast1.port}/;`,
+    `http://sc1.test:${shoutcast1Port}/;`,
     `http://sc2.test:${shoutcast2.port}/stream/1/`,
     `http://redirect.test:${redirector.port}/live`,
     `http://slow.test:${slow.port}/live.mp3`,
@@ -167,7 +183,6 @@ describe('playlist files for the page', () => {
   });
 
   it('takes the links of a file it fetched as links, three files below the directory', async () => {
-    expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/level2.m3u'))).status).toBe(403);
     for (const file of ['/level1.pls', '/level2.m3u', '/level3.m3u', '/level4.m3u']) expect((await ask(STREAM_PLAYLIST_PATH, filesUrl(file))).status).toBe(200);
     // level5 is named by the fourth file, counting the directory's link: one too deep.
     expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/level5.m3u'))).status).toBe(403);
@@ -192,14 +207,28 @@ describe('playlist files for the page', () => {
     expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/station.pls'), { method: 'POST', body: 'x' })).status).toBe(405);
     expect((await fetch(`${server.url}stream-playlist?url=a&url=b`)).status).toBe(400);
     expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/station.pls'), { headers: { via: PROXY_VIA } })).status).toBe(508);
+    expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/station.pls'), { headers: { 'sec-fetch-dest': 'script' } })).status).toBe(403);
+  });
+
+  it('takes a few requests of one client at once, both endpoints together', async () => {
+    const hanging = Array.from({ length: 3 }, () => ask(STREAM_PLAYLIST_PATH, filesUrl('/hang.pls')));
+    const title = ask(STREAM_TITLE_PATH, `http://slow.test:${slow.port}/live.mp3`);
+    // Give the four a moment to be under way: they hang for the 1 s time limit.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const turnedAway = await ask(STREAM_PLAYLIST_PATH, filesUrl('/station.pls'));
+    expect(turnedAway.status).toBe(429);
+    expect(turnedAway.headers.get('retry-after')).toBe('1');
+    expect((await Promise.all([...hanging, title])).map((response) => response.status)).toEqual([504, 504, 504, 504]);
+    expect((await ask(STREAM_PLAYLIST_PATH, filesUrl('/station.pls'))).status).toBe(200);
   });
 });
 
 describe('stream titles for the page', () => {
   it.each([
     ['Icecast: the mount of the URL, a title holding "\';" whole', () => `http://icecast.test:${icecast.port}/rock.mp3?session=7`, "Edge - Rock 'n';Roll"],
-    ['SHOUTcast 1', () => `http://sc1.test:${shoutcast1.port}/;`, 'Crosby, Stills & Nash - Wooden Ships'],
+    ['SHOUTcast 1, after the other documents', () => `http://sc1.test:${shoutcast1Port}/;`, 'Crosby, Stills & Nash - Wooden Ships'],
     ['SHOUTcast 2', () => `http://sc2.test:${shoutcast2.port}/stream/1/`, 'Two - Stats'],
+    ['a stream named in a playlist file the directory links to', () => `http://in-file.test:${shoutcast2.port}/stream/1/`, 'Two - Stats'],
     ['a link that redirects to Icecast', () => `http://redirect.test:${redirector.port}/live`, "Edge - Rock 'n';Roll"],
     ['a mount the server does not list, on a directory host', () => `http://icecast.test:${icecast.port}/jazz.mp3`, null],
   ])('%s', async (_case, target, title) => {
@@ -209,10 +238,21 @@ describe('stream titles for the page', () => {
     expect(await response.json()).toEqual({ title });
   });
 
+  it('learns which document a server has and asks only that one from then on', async () => {
+    const stream = `http://sc1.test:${shoutcast1Port}/;`;
+    await ask(STREAM_TITLE_PATH, stream);
+    const before = shoutcast1Seen.length;
+    clock += TITLE_REFRESH_MS;
+    expect(await (await ask(STREAM_TITLE_PATH, stream)).json()).toEqual({ title: 'Crosby, Stills & Nash - Wooden Ships' });
+    expect(shoutcast1Seen.slice(before)).toEqual(['/7.html']);
+    expect(shoutcast1Seen.slice(0, 3)).toEqual(['/status-json.xsl', '/stats?sid=1&json=1', '/7.html']);
+  });
+
   it('asks a stream server once per 15 s however many listeners ask', async () => {
     const stream = `http://icecast.test:${icecast.port}/pop.mp3`;
     const before = statusRequests(icecast);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => ask(STREAM_TITLE_PATH, stream).then((response) => response.json())));
+    const listener = (n: number) => ({ headers: { 'x-forwarded-for': `203.0.113.${n}` } });
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, n) => ask(STREAM_TITLE_PATH, stream, listener(n)).then((response) => response.json())));
     expect(answers).toEqual(Array.from({ length: 20 }, () => ({ title: 'Pop - Song' })));
     expect(statusRequests(icecast)).toBe(before + 1);
     icecast.routes = { '/status-json.xsl': icecastStatus(icecast.port, { '/pop.mp3': 'Pop - Next' }) };

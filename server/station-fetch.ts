@@ -1,16 +1,23 @@
 // What the server fetches for the page beyond the directory's playlists: playlist files the
 // page cannot read itself (`/stream-playlist`) and stream titles it cannot ask for itself
 // (`/stream-title`), both only for links of the directory's station playlists.
-import type { ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { systemResolver, type HostResolver } from './address-guard';
+import { ByteBudget } from './byte-budget';
+import { clientAddresses, type ClientAddresses } from './client-address';
+import { ClientSlots } from './client-slots';
+import { foreignBodyHeaders } from './foreign-body-headers';
 import { createDirectoryLinks } from './directory-links';
-import { createUpstreamConnections, guardedFetch, guardedLocate, hostAndPathRule, PROXY_VIA, ProxyRefusal, type FetchPolicy } from './guarded-fetch';
+import { createUpstreamConnections, guardedFetch, guardedLocate, hostAndPathRule, PROXY_VIA, ProxyRefusal, type FetchPolicy, type UpstreamAnswer } from './guarded-fetch';
+import type { ByteLease } from './byte-budget';
 import { consoleLog, type ServerLog } from './log';
 import { playlistFileLinks } from './playlist-file-links';
-import { PROXY_TIME_LIMIT_MS } from './playlist-proxy';
+import { PROXY_BUFFER_BUDGET_BYTES, PROXY_MAX_REQUESTS_PER_CLIENT, PROXY_TIME_LIMIT_MS } from './playlist-proxy';
 import { rateLimitedLog } from './rate-limited-log';
+import { SendTimeout } from './send-timeout';
 import { sendJson, sendText, type Service } from './service';
 import { createTitleRelay } from './stream-title-relay';
+import { codeRequestReason } from './subresource-refusal';
 import { decodeBody } from '../src/lib/charset-decoder';
 import { PLAYLIST_BODY_LIMIT_BYTES } from '../src/platform/http/playlist-body-limit';
 import { PROXY_FAILURE_HEADER } from '../src/platform/http/proxy-failure-header';
@@ -27,10 +34,22 @@ export interface StationFetchOptions {
   readonly playlistUrls: readonly string[];
   /** Allow loopback addresses: the directory is this machine (the embedded demo, tests). */
   readonly allowLocalHosts?: boolean;
+  /** Allow private-network addresses for the directory's own playlists only (never for files or titles). */
+  readonly allowPrivateDirectory?: boolean;
   readonly resolve?: HostResolver;
   readonly timeLimitMs?: number;
   readonly log?: ServerLog;
   readonly now?: () => number;
+  /** How soon a miss may download the station playlists again (default 30 s). */
+  readonly linksMinRefreshMs?: number;
+  /** Who a request counts as for the per-client limit (default: the socket's address). */
+  readonly clientAddresses?: ClientAddresses;
+  /** Requests of one client under way at once, both endpoints together (default: the proxy's 4). */
+  readonly maxRequestsPerClient?: number;
+  /** Shared with the playlist proxy: what fetched bodies may hold together. */
+  readonly budget?: ByteBudget;
+  /** How long a client may take nothing of an answer waiting for it (default 15 s). */
+  readonly sendTimeoutMs?: number;
 }
 
 // Abort reason when nobody waits for the answer any more (the client left or the server closes).
@@ -61,10 +80,24 @@ export function createStationFetch(options: StationFetchOptions): Service {
   const log = rateLimitedLog(options.log ?? consoleLog);
   const timeLimitMs = options.timeLimitMs ?? PROXY_TIME_LIMIT_MS;
   const connections = createUpstreamConnections();
+  const clients = options.clientAddresses ?? clientAddresses();
+  const slots = new ClientSlots(options.maxRequestsPerClient ?? PROXY_MAX_REQUESTS_PER_CLIENT);
+  const budget = options.budget ?? new ByteBudget(PROXY_BUFFER_BUDGET_BYTES);
+  const sendTimeout = new SendTimeout({ timeoutMs: options.sendTimeoutMs });
+  /** Fetches with the body's bytes counted against the shared budget until it has been used. */
+  const fetchCounted = async <T>(url: URL, policy: FetchPolicy, signal: AbortSignal, read: (answer: UpstreamAnswer) => T): Promise<T> => {
+    const lease = budget.lease();
+    try {
+      return read(await guardedFetch(url, 'GET', policy, signal, lease));
+    } finally {
+      lease.release();
+    }
+  };
   const playlists = options.playlistUrls.map((url) => new URL(url));
-  const guards = { allowLoopback: options.allowLocalHosts ?? false, resolve: options.resolve ?? systemResolver, connections, maxRedirects: MAX_REDIRECTS };
+  const guards = { allowLoopback: options.allowLocalHosts ?? false, allowPrivate: false, resolve: options.resolve ?? systemResolver, connections, maxRedirects: MAX_REDIRECTS };
   const directoryPolicy: FetchPolicy = {
     ...guards,
+    allowPrivate: options.allowPrivateDirectory ?? false,
     target: hostAndPathRule(
       playlists.map((url) => url.host),
       playlists.map((url) => url.pathname),
@@ -77,12 +110,14 @@ export function createStationFetch(options: StationFetchOptions): Service {
 
   const links = createDirectoryLinks({
     playlistUrls: options.playlistUrls,
-    download: (url, signal) => guardedFetch(url, 'GET', directoryPolicy, withTimeLimit(signal, timeLimitMs)),
+    download: (url, signal, read) => fetchCounted(url, directoryPolicy, withTimeLimit(signal, timeLimitMs), read),
+    readFile: (url, signal, read) => fetchCounted(url, filePolicy, withTimeLimit(signal, timeLimitMs), read),
     log: (line) => log.write('directory', line),
     now: options.now,
+    minRefreshMs: options.linksMinRefreshMs,
   });
   const relay = createTitleRelay({
-    fetchStatus: (url, signal) => guardedFetch(url, 'GET', statusPolicy, signal),
+    fetchStatus: (url, signal, read) => fetchCounted(url, statusPolicy, signal, read),
     locate: (url, signal) => guardedLocate(url, filePolicy, signal),
     timeLimitMs,
     now: options.now,
@@ -92,18 +127,22 @@ export function createStationFetch(options: StationFetchOptions): Service {
   // One line per refusal kind and endpoint: the host and the reason, never the URL (its query may carry keys).
   const refuse = (res: ServerResponse, endpoint: string, host: string, refusal: ProxyRefusal, headers: Record<string, string> = {}): void => {
     log.write(`${endpoint} ${refusal.status}`, `${endpoint}: refused ${host}: ${refusal.status} ${refusal.message}`);
-    sendText(res, refusal.status, `${endpoint}: ${refusal.message}`, { ...headers, [PROXY_FAILURE_HEADER]: refusal.failure });
+    const retry: Record<string, string> = refusal.retryAfterSeconds === undefined ? {} : { 'retry-after': String(refusal.retryAfterSeconds) };
+    sendText(res, refusal.status, `${endpoint}: ${refusal.message}`, { ...headers, ...retry, [PROXY_FAILURE_HEADER]: refusal.failure });
   };
 
   /** Runs `work` for one request: aborted when the client leaves or the server closes. */
-  const serve = (res: ServerResponse, endpoint: string, host: string, work: (signal: AbortSignal) => Promise<void>): void => {
+  const serve = (res: ServerResponse, endpoint: string, host: string, freeSlot: () => void, work: (signal: AbortSignal, lease: ByteLease) => Promise<void>): void => {
     const controller = new AbortController();
+    const lease = budget.lease();
     active.add(controller);
     res.on('close', () => {
       if (!res.writableFinished) controller.abort(CLIENT_GONE);
       active.delete(controller);
+      lease.release();
+      freeSlot();
     });
-    void work(controller.signal)
+    void work(controller.signal, lease)
       .catch((error: unknown) => {
         if (controller.signal.aborted) {
           res.destroy();
@@ -114,12 +153,12 @@ export function createStationFetch(options: StationFetchOptions): Service {
       .finally(() => active.delete(controller));
   };
 
-  const streamPlaylist = async (res: ServerResponse, target: URL, signal: AbortSignal): Promise<void> => {
+  const streamPlaylist = async (res: ServerResponse, target: URL, signal: AbortSignal, lease: ByteLease): Promise<void> => {
     if (!(await links.isLink(target))) throw new ProxyRefusal(403, 'not a link of the station directory');
     const limit = AbortSignal.timeout(timeLimitMs);
     let answer;
     try {
-      answer = await guardedFetch(target, 'GET', filePolicy, AbortSignal.any([signal, limit]));
+      answer = await guardedFetch(target, 'GET', filePolicy, AbortSignal.any([signal, limit]), lease);
     } catch (error) {
       if (limit.aborted && !signal.aborted) throw new ProxyRefusal(504, `no complete answer from the upstream within ${timeLimitMs / 1000} s`, 'timeout');
       throw error;
@@ -128,16 +167,11 @@ export function createStationFetch(options: StationFetchOptions): Service {
     const text = decodeBody(answer.body, undefined, 'iso-8859-1');
     // An HLS playlist's lines are segments, not links.
     if (!text.includes('#EXT-X-')) links.addFileLinks(target, playlistFileLinks(text, answer.url));
-    const headers: Record<string, string | number> = {
-      'content-type': 'application/octet-stream',
-      'content-length': answer.body.length,
-      'cache-control': 'no-store',
-      // The body is someone else's: never let it run as a page of this origin.
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': "sandbox; default-src 'none'",
-    };
+    // Plain bytes of the server's choosing: the upstream's type is only named.
+    const headers: OutgoingHttpHeaders = { ...foreignBodyHeaders('application/octet-stream'), 'content-length': answer.body.length };
     if (answer.contentType !== undefined) headers[UPSTREAM_TYPE_HEADER] = answer.contentType;
     res.writeHead(200, headers);
+    sendTimeout.guard(res);
     res.end(answer.body);
   };
 
@@ -163,12 +197,22 @@ export function createStationFetch(options: StationFetchOptions): Service {
         refuse(res, endpoint, '-', new ProxyRefusal(508, 'the request came from this server'));
         return true;
       }
+      const code = codeRequestReason(req.headers);
+      if (code !== undefined) {
+        refuse(res, endpoint, '-', new ProxyRefusal(403, code));
+        return true;
+      }
       const target = targetOf(url);
       if (target === undefined) {
         refuse(res, endpoint, '-', new ProxyRefusal(400, 'expected one url parameter holding an http(s) URL'));
         return true;
       }
-      serve(res, endpoint, target.host, (signal) => (endpoint === 'stream playlist' ? streamPlaylist(res, target, signal) : streamTitle(res, target)));
+      const freeSlot = slots.take(clients.of(req));
+      if (freeSlot === undefined) {
+        refuse(res, endpoint, target.host, new ProxyRefusal(429, `more than ${slots.perClient} requests at once from one client`, 'other', 1));
+        return true;
+      }
+      serve(res, endpoint, target.host, freeSlot, (signal, lease) => (endpoint === 'stream playlist' ? streamPlaylist(res, target, signal, lease) : streamTitle(res, target)));
       return true;
     },
     close() {
@@ -177,6 +221,7 @@ export function createStationFetch(options: StationFetchOptions): Service {
       links.close();
       relay.close();
       connections.destroy();
+      sendTimeout.close();
       log.close();
     },
   };

@@ -15,8 +15,8 @@ export const TITLE_CACHE_LIMITS = { maxCount: 1000, maxBytes: 4 * 1024 * 1024 } 
 const REDIRECT_CACHE_LIMITS = { maxCount: 1000, maxBytes: 1024 * 1024 } as const;
 
 export interface TitleRelayOptions {
-  /** One status document, under the guards; the signal ends with the relay or the time limit. */
-  readonly fetchStatus: (url: URL, signal: AbortSignal) => Promise<UpstreamAnswer>;
+  /** One status document, under the guards, handed to `read` while its body is held; the signal ends with the relay or the time limit. */
+  readonly fetchStatus: <T>(url: URL, signal: AbortSignal, read: (answer: UpstreamAnswer) => T) => Promise<T>;
   /** Where a link ends up after its redirects, without reading its body. */
   readonly locate: (url: URL, signal: AbortSignal) => Promise<URL>;
   readonly timeLimitMs: number;
@@ -67,8 +67,10 @@ export function createTitleRelay(options: TitleRelayOptions): TitleRelay {
     let failure: ProxyRefusal | undefined;
     for (const kind of known ? [known] : STATUS_KINDS) {
       try {
-        const answer = await withTimeLimit((signal) => options.fetchStatus(statusUrl(kind, origin), signal));
-        if (answer.status >= 200 && answer.status <= 299) return { at: now(), kind, status: readStationStatus(kind, answer.body), failure: undefined };
+        const status = await withTimeLimit((signal) =>
+          options.fetchStatus(statusUrl(kind, origin), signal, (answer) => (answer.status >= 200 && answer.status <= 299 ? readStationStatus(kind, answer.body) : undefined)),
+        );
+        if (status) return { at: now(), kind, status, failure: undefined };
         failure = undefined;
       } catch (error) {
         if (closing.signal.aborted) throw error;

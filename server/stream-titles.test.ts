@@ -5,7 +5,7 @@ import type { RunningServer } from './server';
 import { STATION_SLUGS } from './station-playlists';
 import { stationStream } from './station-sounds';
 import { streamTitleText, titleAt, titleEndsAt } from './station-titles';
-import { fetchBytes, IcyReader, listen, mp3Frames, PATIENCE, startLive } from './stream-test-client';
+import { fetchBytes, IcyReader, listen, mp3Frames, PATIENCE, startLive } from './stream-test-client.test-kit';
 
 describe('the song schedule', () => {
   it.each(STATION_SLUGS)('%s changes its song every 20 to 40 s and repeats its list', (slug) => {

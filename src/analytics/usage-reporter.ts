@@ -26,7 +26,7 @@ export interface UsageReporterOptions {
 export class UsageReporter {
   /** Remote switch for interstitials. */
   adsEnabled = true;
-  /** Remote per-network switch; a missing entry counts as true. Nothing fills it yet. */
+  /** Remote per-network switch; a missing entry counts as true. No ping answer fills it, but the interstitials ask it before each show. */
   readonly networkEnabled = new Map<string, boolean>();
   /** Splash delays in milliseconds drawn from remote ranges; the splash screen listens. */
   readonly splashDelays = new SingleListenerStream<number>();

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config/app-config';
 import { argbToCss } from '../config/color';
+import { FrameButton } from '../screens/scaffold/frame-button';
 
 /**
  * The last line: shown when the app's frame itself failed, outside every screen. Plain
@@ -28,22 +29,9 @@ export function RootFailure({ config, onRetry }: { readonly config: AppConfig; r
       <p role="alert" style={{ margin: 0, fontSize: 16 }}>
         Something went wrong.
       </p>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          font: 'inherit',
-          padding: '8px 16px',
-          minHeight: 48,
-          border: 'none',
-          borderRadius: 4,
-          cursor: 'pointer',
-          background: argbToCss(scheme.primary),
-          color: argbToCss(scheme.onPrimary),
-        }}
-      >
+      <FrameButton scheme={scheme} onClick={onRetry}>
         Try again
-      </button>
+      </FrameButton>
     </main>
   );
 }

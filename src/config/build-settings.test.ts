@@ -1,5 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { BUILD_SETTING_VARIABLES, BuildSettingError, readBuildSettings } from './build-settings';
+import { BuildSettingError, readBuildSettings, type BuildSettings } from './build-settings';
+
+const PUBLISHER = 'ca-app-pub-3940256099942544';
+
+// Every setting: the variable it is read from, a value of its form, and the setting that value gives.
+const FROM_VARIABLES: { readonly [K in keyof BuildSettings]: readonly [string, string, BuildSettings[K]] } = {
+  projectId: ['ORVANTO_PROJECT_ID', '7654321', '7654321'],
+  analyticsAndroidKey: ['ORVANTO_ANALYTICS_ANDROID_KEY', 'ABCDEFGHIJ0123456789', 'ABCDEFGHIJ0123456789'],
+  analyticsIosKey: ['ORVANTO_ANALYTICS_IOS_KEY', 'ZYXWVUTSRQ9876543210', 'ZYXWVUTSRQ9876543210'],
+  crashUserId: ['ORVANTO_CRASH_USER_ID', '54321', '54321'],
+  crashDsn: ['ORVANTO_CRASH_DSN', 'https://fedcba9876543210fedcba9876543210@crash.example.com/42', 'https://fedcba9876543210fedcba9876543210@crash.example.com/42'],
+  usageHost: ['ORVANTO_USAGE_HOST', 'usage.example.com', 'usage.example.com'],
+  usageAppKey: ['ORVANTO_USAGE_APP_KEY', '12345678-90ab-4cde-8f01-234567890abc', '12345678-90ab-4cde-8f01-234567890abc'],
+  usageSigningKey: ['ORVANTO_USAGE_SIGNING_KEY', 'abcdef01', 'abcdef01'],
+  directoryHost: ['ORVANTO_DIRECTORY_HOST', 'directory.example.com:8443', 'directory.example.com:8443'],
+  hubHost: ['ORVANTO_HUB_HOST', 'hub.example.com', 'hub.example.com'],
+  hubPageId: ['ORVANTO_HUB_PAGE_ID', 'fedcba9876543210fedcba9876543210', 'fedcba9876543210fedcba9876543210'],
+  bannerAdUnitId: ['ORVANTO_BANNER_AD_UNIT', `${PUBLISHER}/1111111111`, `${PUBLISHER}/1111111111`],
+  interstitialAdUnitId: ['ORVANTO_INTERSTITIAL_AD_UNIT', `${PUBLISHER}/2222222222`, `${PUBLISHER}/2222222222`],
+  nativeAdUnitId: ['ORVANTO_NATIVE_AD_UNIT', `${PUBLISHER}/3333333333`, `${PUBLISHER}/3333333333`],
+  consentTestDeviceId: ['ORVANTO_CONSENT_TEST_DEVICE_ID', '0123456789ABCDEF0123456789ABCDEF', '0123456789ABCDEF0123456789ABCDEF'],
+  playlistProxy: ['ORVANTO_PLAYLIST_PROXY', 'on', true],
+  streamHosts: ['ORVANTO_STREAM_HOSTS', 'a.example.com', ['a.example.com']],
+  demoAdsLatencyMs: ['ORVANTO_TEST_ADS_LATENCY_MS', '1200', 1200],
+  demoAdsFill: ['ORVANTO_TEST_ADS_FILL', 'native=fail', { banner: 'fill', interstitial: 'fill', native: 'fail' }],
+};
 
 describe('readBuildSettings', () => {
   it('fills every unset setting with the offline default on the local port', () => {
@@ -8,7 +33,13 @@ describe('readBuildSettings', () => {
     expect(settings.directoryHost).toBe('127.0.0.1:9000');
     expect(settings.playlistProxy).toBe(false);
     expect(settings.streamHosts).toEqual([]);
-    expect(Object.keys(settings).sort()).toEqual(Object.keys(BUILD_SETTING_VARIABLES).sort());
+    expect(Object.keys(settings).sort()).toEqual(Object.keys(FROM_VARIABLES).sort());
+  });
+
+  it.each(Object.entries(FROM_VARIABLES))('reads %s from its variable', (key, [variable, given, read]) => {
+    const settings: Record<string, unknown> = { ...readBuildSettings({ [variable]: given }) };
+    expect(settings[key]).toEqual(read);
+    expect(readBuildSettings({})[key as keyof BuildSettings]).not.toEqual(read);
   });
 
   it('takes given values, trimmed', () => {

@@ -157,25 +157,21 @@ function readDemoAdsFill(env: BuildEnvironment): DemoAdsControls['fill'] {
   return fill;
 }
 
-/** The environment variable behind each setting, for documentation and error messages. */
-export const BUILD_SETTING_VARIABLES: Readonly<Record<keyof BuildSettings, string>> = {
-  ...(Object.fromEntries(Object.entries(RULES).map(([key, rule]) => [key, rule.variable])) as Record<keyof typeof RULES, string>),
-  playlistProxy: PROXY_VARIABLE,
-  streamHosts: STREAM_HOSTS_VARIABLE,
-  demoAdsLatencyMs: TEST_ADS_LATENCY_VARIABLE,
-  demoAdsFill: TEST_ADS_FILL_VARIABLE,
-};
-
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
+
+/** Where the defaults point: the embedded demo services on 127.0.0.1 and the `PORT` the server will use. */
+export function demoServicesHost(env: BuildEnvironment): string {
+  const port = env.PORT?.trim() || '8080';
+  if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) throw new BuildSettingError('PORT', 'a TCP port number', port);
+  return `127.0.0.1:${port}`;
+}
 
 /**
  * Reads and validates every setting. Unset (or empty) settings take the offline defaults,
  * which point at the embedded demo services on 127.0.0.1 and the `PORT` the server will use.
  */
 export function readBuildSettings(env: BuildEnvironment): BuildSettings {
-  const port = env.PORT?.trim() || '8080';
-  if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) throw new BuildSettingError('PORT', 'a TCP port number', port);
-  const localHost = `127.0.0.1:${port}`;
+  const localHost = demoServicesHost(env);
   const values: Partial<Record<keyof typeof RULES, string>> = {};
   for (const [key, rule] of Object.entries(RULES) as [keyof typeof RULES, SettingRule][]) {
     const given = env[rule.variable]?.trim();

@@ -20,6 +20,7 @@ import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences/local-storage-preferences';
 import { WebTextSharing } from './sharing/web-text-sharing';
 import { htmlStreamPlayers } from './stream-player/html-stream-player';
+import type { TitleRelay } from './stream-player/title-relay';
 import { WebSystemBars } from './system-bars/web-system-bars';
 import { LocalTextStorage } from './text-storage/local-text-storage';
 import { WebTrackingPrompt } from './tracking-prompt/web-tracking-prompt';
@@ -31,6 +32,8 @@ export interface WebPlatformOptions {
   readonly http?: FetchHttpClientOptions;
   /** Latency and fill of the embedded test ads SDK (the build's settings). */
   readonly demoAds?: DemoAdsControls;
+  /** The server's title relay, when the build has the server beside the page. */
+  readonly titleRelay?: TitleRelay;
 }
 
 /** The platform of the browser build: one web adapter per port, created once. */
@@ -51,7 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     crashReporter,
     zone: new WebGuardedZone(),
     history: new WebSessionHistory(window, import.meta.env.BASE_URL),
-    streamPlayers: htmlStreamPlayers,
+    streamPlayers: htmlStreamPlayers({ titleRelay: options.titleRelay }),
     warmUpStreams: (urls) => warmUpStreams(urls),
     audioService: new MediaSessionAudioService({ documents }),
     documents,

@@ -28,6 +28,7 @@ export const HANDLER_START_ERROR = {
   message: 'An error has occurred while initializing audio handler.',
 } as const;
 
+// The developer-log line as the system words it, though a web build has no release mode to try.
 const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
 
 /** Resolves after the current task and the events it queued (such as the element's `playing`). */
@@ -53,6 +54,7 @@ export class PlayerController extends StateHolder<TracksState> {
   private starts = 0;
 
   constructor(
+    /** Part of what a controller is; every controller of this app drives `radio`, so nothing asks. */
     readonly playerKind: AudioPlayerType,
     private readonly ownerModel: AudioOwnerModel,
     readonly activityId: string,

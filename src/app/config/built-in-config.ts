@@ -3,6 +3,7 @@ import { isLoopbackHost } from '../../lib/loopback-host';
 import { type BuildSettings } from '../../config/build-settings';
 import type { AboutConfig, ActivityConfig, DashboardConfig, RadioPlayerConfig } from '../../config/activity-config';
 import type { ActivityEntry } from '../../config/activity-entry';
+import type { DrawerConfig } from '../../config/drawer-config';
 import type { AdsAppConfig } from '../../ads/ad-providers-config';
 import { APP_THEME, DASHBOARD_THEME, DRAWER_COLOR_SCHEME, stationTheme } from './built-in-themes';
 import { BLACK, type Argb } from '../../config/color';
@@ -88,11 +89,14 @@ function stationTile(row: StationRow, target: ActivityConfig): ActivityTileStyle
   };
 }
 
-/** Builds the configuration of this build from its build settings. */
-export function createBuiltInConfig(settings: BuildSettings): AdsAppConfig {
-  const stations = STATIONS.map((row) => ({ row, config: stationConfig(row, settings) }));
+interface Station {
+  readonly row: StationRow;
+  readonly config: RadioPlayerConfig;
+}
 
-  const dashboard: DashboardConfig = {
+/** The home screen: the station tiles two by two, with a native-ad card after the second and the sixth. */
+function dashboardConfig(stations: readonly Station[]): DashboardConfig {
+  return {
     kind: 'DashboardConfig',
     route: DASHBOARD_ROUTE,
     icon: solidIcon(0xf00a),
@@ -116,8 +120,10 @@ export function createBuiltInConfig(settings: BuildSettings): AdsAppConfig {
       ...stations.slice(6).map(({ row }) => ({ ownerRoute: row.route, styleKey: DASHBOARD_ROUTE })),
     ],
   };
+}
 
-  const about: AboutConfig = {
+function aboutConfig(settings: BuildSettings): AboutConfig {
+  return {
     kind: 'AboutConfig',
     route: ABOUT_ROUTE,
     icon: solidIcon(0xf129),
@@ -133,8 +139,11 @@ export function createBuiltInConfig(settings: BuildSettings): AdsAppConfig {
     developerName: 'Dravo',
     developerUrl: `${secureOrigin(settings.hubHost)}/hub/${settings.hubPageId}/`,
   };
+}
 
-  const cardStyles = new Map<string, TileStyle>(
+/** The looks of the dashboard's native-ad cards, by style key. */
+function nativeCardStyles(dashboard: DashboardConfig): Map<string, TileStyle> {
+  return new Map<string, TileStyle>(
     NATIVE_CARDS.map((card): [string, NativeAdCardStyle] => [
       card.id,
       {
@@ -148,10 +157,31 @@ export function createBuiltInConfig(settings: BuildSettings): AdsAppConfig {
       },
     ]),
   );
+}
 
+function drawerConfig(dashboard: DashboardConfig, stations: readonly Station[]): DrawerConfig {
+  return {
+    entries: [
+      { kind: 'entry', activity: dashboard },
+      { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+      ...stations.map(({ config }) => ({ kind: 'entry' as const, activity: config })),
+    ],
+    headerTitle: 'Header Title',
+    headerSubtitle: '',
+    colorScheme: DRAWER_COLOR_SCHEME,
+    textTheme: textTheme('Roboto', 300, 'normal', BLACK),
+    iconTheme: { color: BLACK, size: 34, opacity: 1 },
+  };
+}
+
+/** Builds the configuration of this build from its build settings. */
+export function createBuiltInConfig(settings: BuildSettings): AdsAppConfig {
+  const stations: Station[] = STATIONS.map((row) => ({ row, config: stationConfig(row, settings) }));
+  const dashboard = dashboardConfig(stations);
+  const about = aboutConfig(settings);
   const activities: ActivityEntry[] = [
     ...stations.map(({ row, config }) => ({ tileStyles: new Map<string, TileStyle>([[DASHBOARD_ROUTE, stationTile(row, config)]]), activity: config })),
-    { tileStyles: cardStyles, activity: dashboard },
+    { tileStyles: nativeCardStyles(dashboard), activity: dashboard },
     { tileStyles: new Map<string, TileStyle>(), activity: about },
   ];
 
@@ -163,18 +193,7 @@ export function createBuiltInConfig(settings: BuildSettings): AdsAppConfig {
     builderVersion: '2.6.1',
     activities,
     theme: APP_THEME,
-    drawer: {
-      entries: [
-        { kind: 'entry', activity: dashboard },
-        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-        ...stations.map(({ config }) => ({ kind: 'entry' as const, activity: config })),
-      ],
-      headerTitle: 'Header Title',
-      headerSubtitle: '',
-      colorScheme: DRAWER_COLOR_SCHEME,
-      textTheme: textTheme('Roboto', 300, 'normal', BLACK),
-      iconTheme: { color: BLACK, size: 34, opacity: 1 },
-    },
+    drawer: drawerConfig(dashboard, stations),
     interstitialProviders: [adMobInterstitialProvider(settings.interstitialAdUnitId)],
     bannerProviders: [adMobBannerProvider(settings.bannerAdUnitId)],
     nativeProviders: [adMobNativeProvider(settings.nativeAdUnitId)],

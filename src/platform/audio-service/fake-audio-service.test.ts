@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioServiceStartError } from './audio-service';
-import { TestHandler, config, playingState, rock } from './audio-service-fixtures';
+import { TestHandler, config, playingState, rock } from './audio-service-fixtures.test-kit';
 import { FakeAudioService } from './fake-audio-service';
 import { MediaControls } from './media-controls';
 

@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDocumentsDirectory } from '../documents/memory-documents-directory';
 import { AudioServiceStartError } from './audio-service';
-import { TestHandler, config, playingState, rock } from './audio-service-fixtures';
+import { TestHandler, config, playingState, rock } from './audio-service-fixtures.test-kit';
 import { MediaControls } from './media-controls';
 import { MediaSessionAudioService } from './media-session-audio-service';
 import { REAL_TIME_WAIT } from '../../lib/real-time-wait.test-kit';

@@ -9,6 +9,7 @@ import type { SourceEngine, SourceListener, SourceSession } from './source-engin
 import { streamKindOf, type StreamKind } from './stream-kind';
 import { UnusableLinkSession } from './unusable-link-session';
 import type { StreamFailureReason } from './stream-player';
+import type { TitleRelay } from './title-relay';
 
 export interface HtmlSourceEngineOptions {
   /** Makes the one media element of the player (tests inject a scripted one). */
@@ -16,9 +17,9 @@ export interface HtmlSourceEngineOptions {
   readonly attachers?: Partial<Record<StreamKind, MediaAttacher>>;
   /** The protocol of the page that plays (default: the document's); "https:" may not open plain http. */
   readonly pageProtocol?: string;
+  /** The app server's title relay, when the build has the server beside the page. */
+  readonly titleRelay?: TitleRelay;
 }
-
-const defaultAttachers: Record<StreamKind, MediaAttacher> = { progressive: createIcyAttacher(), hls: attachHls, dash: attachDash };
 
 /** Events that show the source is delivering something while it opens. */
 const ACTIVITY_EVENTS = ['loadstart', 'progress', 'loadedmetadata', 'loadeddata', 'durationchange', 'canplay', 'playing'] as const;
@@ -47,7 +48,7 @@ export class HtmlSourceEngine implements SourceEngine {
   private readonly ownPauses = new OwnPauses();
 
   constructor(private readonly options: HtmlSourceEngineOptions = {}) {
-    this.attachers = { ...defaultAttachers, ...options.attachers };
+    this.attachers = { progressive: createIcyAttacher({ titleRelay: options.titleRelay }), hls: attachHls, dash: attachDash, ...options.attachers };
   }
 
   open(url: URL | null, startPositionMs: number, listener: SourceListener): SourceSession {

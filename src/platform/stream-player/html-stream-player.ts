@@ -9,4 +9,7 @@ export class HtmlStreamPlayer<T> extends PlaylistStreamPlayer<T> {
   }
 }
 
-export const htmlStreamPlayers: StreamPlayerFactory = <T>() => new HtmlStreamPlayer<T>();
+/** Web stream players made with `options` (the build's title relay). */
+export function htmlStreamPlayers(options: HtmlSourceEngineOptions = {}): StreamPlayerFactory {
+  return <T>() => new HtmlStreamPlayer<T>(options);
+}

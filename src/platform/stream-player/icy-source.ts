@@ -4,11 +4,14 @@ import { attachProgressive, type AttachRequest, type MediaAttacher, type MediaAt
 import { MediaSourceFeeder } from './media-source-feeder';
 import { pollStatusTitles } from './status-title-poller';
 import { streamOrigins, type StreamOriginMemory } from './stream-origin-memory';
+import type { TitleRelay } from './title-relay';
 import { TimedTitles } from './timed-titles';
 
 export interface IcyAttacherOptions {
   readonly memory?: StreamOriginMemory;
   readonly fetch?: typeof fetch;
+  /** The app server's title relay, for streams whose server's status the page cannot read. */
+  readonly titleRelay?: TitleRelay;
 }
 
 /** An attachment whose connection already ended (aborted or reported as failed). */
@@ -106,7 +109,7 @@ export function createIcyAttacher(options: IcyAttacherOptions = {}): MediaAttach
   const fetchStream = options.fetch ?? ((input, init) => fetch(input, init));
 
   const pollStatus = ({ url, element, signal, onStreamTitle }: AttachRequest) =>
-    pollStatusTitles({ url, isPlaying: () => !element.paused, onTitle: onStreamTitle, signal, memory, fetch: fetchStream });
+    pollStatusTitles({ url, isPlaying: () => !element.paused, onTitle: onStreamTitle, signal, memory, fetch: fetchStream, relayUrl: options.titleRelay?.(url) });
 
   const plain = (request: AttachRequest): Promise<MediaAttachment> => {
     pollStatus(request);

@@ -9,15 +9,14 @@ describe('status document polling', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function start(answers: (() => Response | Promise<Response>)[], playing = () => true) {
-    const memory = new StreamOriginMemory();
+  function start(answers: (() => Response | Promise<Response>)[], playing = () => true, relayUrl?: URL, memory = new StreamOriginMemory()) {
     const titles: (string | null)[] = [];
     const controller = new AbortController();
     const fetchStub = vi.fn((_url: URL) => {
       const answer = answers.shift();
       return answer ? Promise.resolve(answer()) : Promise.reject(new TypeError('Failed to fetch'));
     });
-    pollStatusTitles({ url: stream, isPlaying: playing, onTitle: (title) => titles.push(title), signal: controller.signal, memory, fetch: fetchStub as unknown as typeof fetch });
+    pollStatusTitles({ url: stream, isPlaying: playing, onTitle: (title) => titles.push(title), signal: controller.signal, memory, fetch: fetchStub as unknown as typeof fetch, relayUrl });
     return { memory, titles, controller, fetchStub };
   }
 
@@ -60,5 +59,41 @@ describe('status document polling', () => {
     await vi.advanceTimersByTimeAsync(STATUS_POLL_INTERVAL_MS * 2);
     expect(fetchStub).toHaveBeenCalledTimes(3);
     expect(titles).toEqual(['A - 1', 'A - 2']);
+  });
+
+  describe('through the title relay', () => {
+    const relay = new URL('http://app.test/stream-title?url=x');
+    const relayed = (title: string | null) => () => Response.json({ title });
+    const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+
+    it('asks the relay at once when the server refuses, then every interval', async () => {
+      const { titles, fetchStub } = start([refused, relayed("Edge - Rock 'n';Roll"), relayed(null)], () => true, relay);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(titles).toEqual(["Edge - Rock 'n';Roll"]);
+      await vi.advanceTimersByTimeAsync(STATUS_POLL_INTERVAL_MS);
+      expect(titles).toEqual(["Edge - Rock 'n';Roll", null]);
+      expect(fetchStub.mock.calls.map(([url]) => url.href)).toEqual(['http://127.0.0.1:8123/status-json.xsl', relay.href, relay.href]);
+    });
+
+    it('goes straight to the relay for a server that refused before', async () => {
+      const memory = new StreamOriginMemory();
+      memory.statusRefused(stream.origin);
+      const { titles, fetchStub } = start([relayed('A - 1')], () => true, relay, memory);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(titles).toEqual(['A - 1']);
+      expect(fetchStub.mock.calls.map(([url]) => url.href)).toEqual([relay.href]);
+    });
+
+    it.each([
+      ['asks seldom when the relay refuses the stream', () => new Response('', { status: 403 }), 1],
+      ['tries again after a relay failure', () => new Response('', { status: 502 }), 2],
+      ['tries again after an answer that is not a title', () => Response.json({ other: 1 }), 2],
+    ])('%s', async (_case, answer, calls) => {
+      const memory = new StreamOriginMemory();
+      memory.statusRefused(stream.origin);
+      const { fetchStub } = start([answer], () => true, relay, memory);
+      await vi.advanceTimersByTimeAsync(STATUS_POLL_INTERVAL_MS);
+      expect(fetchStub).toHaveBeenCalledTimes(calls);
+    });
   });
 });

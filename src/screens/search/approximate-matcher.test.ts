@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createBuiltInConfig } from '../../app/config/built-in-config';
 import { readBuildSettings } from '../../config/build-settings';
-import { ApproximateMatcher } from './approximate-matcher';
+import { ApproximateMatcher, SearcherSet } from './approximate-matcher';
 import { BitapSearcher } from './bitap-searcher';
+import { bitapSearcherText, matchResultText, resultItemText, searcherSetText } from './search-text-forms.test-kit';
 import { SearchModel, searchActivities } from './search-model';
 
 const KEYWORDS = 'audio radio online audio radio online';
@@ -51,7 +52,17 @@ describe('ApproximateMatcher', () => {
   it('sorts by score, keeping the order of equal scores, and prints its results', () => {
     const results = new ApproximateMatcher().search(['xx radio', ' radio ', 'zzz', 'radio'], 'radio');
     expect(results.map((item) => item.matches[0]?.arrayIndex)).toEqual([1, 3, 0]);
-    expect(results[0]?.toString()).toBe('item:  radio , score: 0.0, matches: [arrayIndex: 1, value: radio, score: 0.0, nScore: 0.0, matchedIndices: [[0, 4]]]');
+    expect(results[0] && resultItemText(results[0])).toBe('item:  radio , score: 0.0, matches: [arrayIndex: 1, value: radio, score: 0.0, nScore: 0.0, matchedIndices: [[0, 4]]]');
+  });
+
+  it('gives its searchers and their results their text forms', () => {
+    const searcher = new BitapSearcher('Ab');
+    const options =
+      'location: 0, distance: 100, threshold: 0.6, maxPatternLength: 32, isCaseSensitive: false, tokenSeparator:  +, findAllMatches: false, ' +
+      'minMatchCharLength: 1, keys: [], shouldSort: true, tokenize: false, matchAllTokens: false';
+    expect(bitapSearcherText(searcher)).toBe(`Bitap: ab, {a: 2, b: 1}\noptions: ${options}`);
+    expect(searcherSetText(new SearcherSet(searcher))).toBe(`tokenSearchers: [], fullSearcher: ${bitapSearcherText(searcher)}`);
+    expect(matchResultText(searcher.search('xab'))).toBe('score: 0.01, isMatch: true, matchedIndices: [[1, 2]]');
   });
 
   it('returns every text with no entries for an empty pattern, and nothing for no texts', () => {

@@ -7,10 +7,6 @@ export class SearcherSet {
   readonly tokenSearchers: readonly BitapSearcher[] = [];
 
   constructor(readonly fullSearcher: BitapSearcher) {}
-
-  toString(): string {
-    return `tokenSearchers: [${this.tokenSearchers.map(String).join(', ')}], fullSearcher: ${this.fullSearcher.toString()}`;
-  }
 }
 
 /** Matches a query against a list of texts, best first. */

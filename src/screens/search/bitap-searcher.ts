@@ -1,5 +1,5 @@
 import { MatchResult, type MatchRange } from './match-result';
-import { formatOptions, MATCHER_OPTIONS, type MatcherOptions } from './matcher-options';
+import { MATCHER_OPTIONS, type MatcherOptions } from './matcher-options';
 
 const REGEX_METACHARACTERS = /[-[\]/{}()*+?.\\^$|]/g;
 
@@ -21,11 +21,6 @@ export class BitapSearcher {
     const text = this.options.isCaseSensitive ? input : input.toLowerCase();
     if (text === this.pattern) return new MatchResult(0, true, [[0, text.length - 1]]);
     return this.alphabet ? this.bitap(text, this.alphabet) : this.regexSearch(text);
-  }
-
-  toString(): string {
-    const alphabet = [...(this.alphabet ?? new Map<string, number>())].map(([char, mask]) => `${char}: ${mask}`).join(', ');
-    return `Bitap: ${this.pattern}, {${alphabet}}\noptions: ${formatOptions(this.options)}`;
   }
 
   private score(errors: number, location: number): number {
@@ -99,7 +94,7 @@ export class BitapSearcher {
   }
 
   private regexSearch(text: string): MatchResult {
-    const source = this.pattern.replace(REGEX_METACHARACTERS, '\\$&').replace(/ +/g, '|');
+    const source = this.pattern.replace(REGEX_METACHARACTERS, '\\$&').replace(this.options.tokenSeparator, '|');
     const ranges: MatchRange[] = [...text.matchAll(new RegExp(source, 'g'))].map((match) => [match.index, match.index + match[0].length]);
     const isMatch = ranges.length > 0;
     return new MatchResult(isMatch ? 0.5 : 1, isMatch, ranges);

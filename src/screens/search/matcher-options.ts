@@ -1,10 +1,15 @@
-/** The matcher's options; fixed for this app. */
+/**
+ * The matcher's options; fixed for this app. `findAllMatches`, `keys`, `tokenize` and
+ * `matchAllTokens` belong to the matcher's definition but change nothing with these values
+ * (plain texts, no tokens, the best match only), so nothing reads them.
+ */
 export interface MatcherOptions {
   readonly location: number;
   readonly distance: number;
   readonly threshold: number;
   readonly maxPatternLength: number;
   readonly isCaseSensitive: boolean;
+  /** Global: the long-pattern path turns every run of it into an alternative. */
   readonly tokenSeparator: RegExp;
   readonly findAllMatches: boolean;
   readonly minMatchCharLength: number;
@@ -12,7 +17,6 @@ export interface MatcherOptions {
   readonly shouldSort: boolean;
   readonly tokenize: boolean;
   readonly matchAllTokens: boolean;
-  readonly verbose: boolean;
 }
 
 export const MATCHER_OPTIONS: MatcherOptions = {
@@ -28,23 +32,4 @@ export const MATCHER_OPTIONS: MatcherOptions = {
   shouldSort: true,
   tokenize: false,
   matchAllTokens: false,
-  verbose: false,
 };
-
-export function formatOptions(options: MatcherOptions): string {
-  return [
-    `location: ${options.location}`,
-    `distance: ${options.distance}`,
-    `threshold: ${options.threshold}`,
-    `maxPatternLength: ${options.maxPatternLength}`,
-    `isCaseSensitive: ${options.isCaseSensitive}`,
-    `tokenSeparator: ${options.tokenSeparator.source}`,
-    `findAllMatches: ${options.findAllMatches}`,
-    `minMatchCharLength: ${options.minMatchCharLength}`,
-    `keys: [${options.keys.join(', ')}]`,
-    `shouldSort: ${options.shouldSort}`,
-    `tokenize: ${options.tokenize}`,
-    `matchAllTokens: ${options.matchAllTokens}`,
-    `verbose: ${options.verbose}`,
-  ].join(', ');
-}

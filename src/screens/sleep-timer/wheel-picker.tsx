@@ -1,11 +1,38 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent, type RefObject } from 'react';
 import { wheelKeyTarget, wheelValueText, type WheelUnit } from './wheel-keys';
 import { clampIndex, dragPosition, indexAt, restsOn, scrollTopOf, WHEEL_ITEM_HEIGHT, wheelTurn } from './wheel-motion';
 
 const VISIBLE_ITEMS = 5;
 const PAD = ((VISIBLE_ITEMS - 1) / 2) * WHEEL_ITEM_HEIGHT;
+
+// The scrolling column: snaps to items, hides its scroll bar, fades towards its ends.
+const WHEEL_SX = {
+  height: VISIBLE_ITEMS * WHEEL_ITEM_HEIGHT,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  scrollSnapType: 'y mandatory',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  maskImage: 'linear-gradient(transparent, #000 35%, #000 65%, transparent)',
+  cursor: 'grab',
+  userSelect: 'none',
+  touchAction: 'pan-y',
+  borderRadius: '8px',
+  outline: 'none',
+} as const;
+
+const ITEM_SX = {
+  height: WHEEL_ITEM_HEIGHT,
+  scrollSnapAlign: 'center',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  pr: '52px',
+  typography: 'h6',
+  fontVariantNumeric: 'tabular-nums',
+} as const;
 
 export interface WheelPickerProps {
   /** Accessible name of the wheel ("Hours"). */
@@ -31,15 +58,12 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
   const ref = useRef<HTMLDivElement>(null);
   // The index a programmatic scroll is heading for; the items it passes on the way are not picks.
   const target = useRef<number | undefined>(undefined);
-  const drag = useRef<{ pointerId: number; startY: number; startTop: number; moved: boolean } | undefined>(undefined);
-  const wheelDelta = useRef(0);
   const latest = useRef({ value, onChange, count });
   useLayoutEffect(() => {
     latest.current = { value, onChange, count };
   });
 
   const shown = useRef(false);
-  const suppressClick = useRef(false);
 
   const scrollToIndex = (index: number, behavior: ScrollBehavior) => {
     const element = ref.current;
@@ -52,6 +76,16 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
     element.scrollTo({ top: scrollTopOf(index), behavior });
   };
 
+  // Several moves can come before the next render: each starts from the last one reported.
+  const moveTo = (next: number) => {
+    if (next === latest.current.value) return;
+    latest.current = { ...latest.current, value: next };
+    latest.current.onChange(next);
+  };
+
+  const drag = useRef<Drag | undefined>(undefined);
+  const mouse = useMouseDrag({ ref, targetRef: target, dragRef: drag, count, moveTo, scrollToIndex });
+
   // The wheel follows the value (on first show and after keys, taps and mouse turns).
   useLayoutEffect(() => {
     if (drag.current) return;
@@ -63,29 +97,12 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
     if (autoFocus) ref.current?.focus();
   }, [autoFocus]);
 
-  // Several moves can come before the next render: each starts from the last one reported.
-  const moveTo = (next: number) => {
-    if (next === latest.current.value) return;
-    latest.current = { ...latest.current, value: next };
-    latest.current.onChange(next);
-  };
-
-  // Wheel turns are taken item by item (a native listener, as React's wheel listener cannot stop the page scrolling).
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      target.current = undefined;
-      const turn = wheelTurn(wheelDelta.current, event.deltaY, event.deltaMode === WheelEvent.DOM_DELTA_PIXEL);
-      wheelDelta.current = turn.carried;
-      if (turn.steps === 0) return;
-      const { value: current, count: total } = latest.current;
-      moveTo(clampIndex(current + turn.steps, total));
-    };
-    element.addEventListener('wheel', onWheel, { passive: false });
-    return () => element.removeEventListener('wheel', onWheel);
-  }, []);
+  useWheelTurns(ref, (steps) => {
+    target.current = undefined;
+    if (steps === 0) return;
+    const { value: current, count: total } = latest.current;
+    moveTo(clampIndex(current + steps, total));
+  });
 
   const onScroll = () => {
     const element = ref.current;
@@ -105,16 +122,80 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
     moveTo(next);
   };
 
+  const band = alpha(theme.screen.colorScheme.onBackground, 0.08);
+  return (
+    <Box sx={{ position: 'relative', width: 96, borderRadius: '8px', '&:has(:focus-visible)': { outline: `2px solid ${theme.screen.colorScheme.primary}` } }}>
+      <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, top: PAD, height: WHEEL_ITEM_HEIGHT, borderRadius: '8px', bgcolor: band, pointerEvents: 'none' }} />
+      <Box
+        ref={ref}
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={value}
+        aria-valuetext={wheelValueText(value, unit)}
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+        onPointerDown={mouse.onPointerDown}
+        onPointerMove={mouse.onPointerMove}
+        onPointerUp={mouse.endDrag}
+        onPointerCancel={mouse.endDrag}
+        onTouchStart={(event) => {
+          // Claims the gesture, so dragging the wheel never drags the sheet shut.
+          (event.nativeEvent as TouchEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
+          target.current = undefined;
+        }}
+        sx={WHEEL_SX}
+      >
+        <Box sx={{ height: PAD }} />
+        {Array.from({ length: count }, (_, index) => (
+          <Box key={index} aria-hidden onClick={() => mouse.onItemClick(index)} sx={{ ...ITEM_SX, fontWeight: index === value ? 500 : undefined }}>
+            {index}
+          </Box>
+        ))}
+        <Box sx={{ height: PAD }} />
+      </Box>
+      <Box aria-hidden sx={{ position: 'absolute', top: PAD, right: 8, height: WHEEL_ITEM_HEIGHT, width: 40, display: 'flex', alignItems: 'center', typography: 'subtitle1', pointerEvents: 'none' }}>
+        {shortUnit}
+      </Box>
+    </Box>
+  );
+}
+
+/** A mouse drag under way: the pointer, where it and the wheel started, and whether it has moved. */
+interface Drag {
+  readonly pointerId: number;
+  readonly startY: number;
+  readonly startTop: number;
+  moved: boolean;
+}
+
+interface MouseDragOptions {
+  readonly ref: RefObject<HTMLDivElement | null>;
+  /** The index a programmatic scroll is heading for: a press forgets it. */
+  readonly targetRef: RefObject<number | undefined>;
+  /** The drag under way, for the wheel to leave the scrolling to it meanwhile. */
+  readonly dragRef: RefObject<Drag | undefined>;
+  readonly count: number;
+  readonly moveTo: (index: number) => void;
+  readonly scrollToIndex: (index: number, behavior: ScrollBehavior) => void;
+}
+
+/** A mouse dragging the wheel: it follows the pointer unsnapped, and settles on the nearest item when let go. */
+function useMouseDrag({ ref, targetRef, dragRef, count, moveTo, scrollToIndex }: MouseDragOptions) {
+  const suppressClick = useRef(false);
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    target.current = undefined;
+    targetRef.current = undefined;
     if (event.pointerType !== 'mouse' || event.button !== 0 || !ref.current) return;
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, startTop: ref.current.scrollTop, moved: false };
+    dragRef.current = { pointerId: event.pointerId, startY: event.clientY, startTop: ref.current.scrollTop, moved: false };
     ref.current.setPointerCapture(event.pointerId);
     ref.current.style.scrollSnapType = 'none';
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
+    const current = dragRef.current;
     if (!current || current.pointerId !== event.pointerId || !ref.current) return;
     const position = dragPosition(current.startTop, current.startY, event.clientY);
     if (position.moved) current.moved = true;
@@ -123,10 +204,10 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
   };
 
   const endDrag = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
+    const current = dragRef.current;
     const element = ref.current;
     if (!current || current.pointerId !== event.pointerId || !element) return;
-    drag.current = undefined;
+    dragRef.current = undefined;
     element.style.scrollSnapType = '';
     const index = indexAt(element.scrollTop, count);
     scrollToIndex(index, 'smooth');
@@ -143,71 +224,29 @@ export function WheelPicker({ label, shortUnit, unit, count, value, onChange, pa
     moveTo(index);
   };
 
-  const band = alpha(theme.screen.colorScheme.onBackground, 0.08);
-  return (
-    <Box sx={{ position: 'relative', width: 96, borderRadius: '8px', '&:has(:focus-visible)': { outline: `2px solid ${theme.screen.colorScheme.primary}` } }}>
-      <Box aria-hidden sx={{ position: 'absolute', left: 0, right: 0, top: PAD, height: WHEEL_ITEM_HEIGHT, borderRadius: '8px', bgcolor: band, pointerEvents: 'none' }} />
-      <Box
-        ref={ref}
-        role="spinbutton"
-        tabIndex={0}
-        aria-label={label}
-        aria-valuemin={0}
-        aria-valuemax={count - 1}
-        aria-valuenow={value}
-        aria-valuetext={wheelValueText(value, unit)}
-        onScroll={onScroll}
-        onKeyDown={onKeyDown}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={endDrag}
-        onPointerCancel={endDrag}
-        onTouchStart={(event) => {
-          // Claims the gesture, so dragging the wheel never drags the sheet shut.
-          (event.nativeEvent as TouchEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
-          target.current = undefined;
-        }}
-        sx={{
-          height: VISIBLE_ITEMS * WHEEL_ITEM_HEIGHT,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          scrollSnapType: 'y mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-          maskImage: 'linear-gradient(transparent, #000 35%, #000 65%, transparent)',
-          cursor: 'grab',
-          userSelect: 'none',
-          touchAction: 'pan-y',
-          borderRadius: '8px',
-          outline: 'none',
-        }}
-      >
-        <Box sx={{ height: PAD }} />
-        {Array.from({ length: count }, (_, index) => (
-          <Box
-            key={index}
-            aria-hidden
-            onClick={() => onItemClick(index)}
-            sx={{
-              height: WHEEL_ITEM_HEIGHT,
-              scrollSnapAlign: 'center',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              pr: '52px',
-              typography: 'h6',
-              fontWeight: index === value ? 500 : undefined,
-              fontVariantNumeric: 'tabular-nums',
-            }}
-          >
-            {index}
-          </Box>
-        ))}
-        <Box sx={{ height: PAD }} />
-      </Box>
-      <Box aria-hidden sx={{ position: 'absolute', top: PAD, right: 8, height: WHEEL_ITEM_HEIGHT, width: 40, display: 'flex', alignItems: 'center', typography: 'subtitle1', pointerEvents: 'none' }}>
-        {shortUnit}
-      </Box>
-    </Box>
-  );
+  return { onPointerDown, onPointerMove, endDrag, onItemClick };
+}
+
+/**
+ * Mouse wheel turns, item by item: `onTurn` hears each turn as the whole items it adds up to,
+ * maybe none (a native listener, as React's wheel listener cannot stop the page scrolling).
+ */
+function useWheelTurns(ref: RefObject<HTMLDivElement | null>, onTurn: (steps: number) => void): void {
+  const carried = useRef(0);
+  const handler = useRef(onTurn);
+  useLayoutEffect(() => {
+    handler.current = onTurn;
+  });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const turn = wheelTurn(carried.current, event.deltaY, event.deltaMode === WheelEvent.DOM_DELTA_PIXEL);
+      carried.current = turn.carried;
+      handler.current(turn.steps);
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, [ref]);
 }

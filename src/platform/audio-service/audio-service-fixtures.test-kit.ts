@@ -1,6 +1,7 @@
 import type { AudioPlaybackState, AudioServiceConfig, MediaItem } from './audio-service';
 import { BaseAudioHandler } from './base-audio-handler';
 import { MediaControls } from './media-controls';
+import { radioAudioServiceConfig } from '../../playback/audio-service-settings';
 
 /** A handler for the service tests: records its commands and shows what the test sets. */
 export class TestHandler extends BaseAudioHandler {
@@ -24,23 +25,8 @@ export class TestHandler extends BaseAudioHandler {
   }
 }
 
-export const config: AudioServiceConfig = {
-  notificationChannelId: 'com.orvanto.player',
-  notificationChannelName: 'Audio Service Demo',
-  notificationChannelDescription: null,
-  notificationIcon: 'mipmap/ic_launcher',
-  notificationColor: null,
-  notificationClickStartsActivity: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  showNotificationBadge: false,
-  resumeOnMediaButtonClick: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  artDownscaleWidth: null,
-  artDownscaleHeight: null,
-  preloadArtwork: false,
-};
+/** The radio's own presentation: the service tests drive it as the app does. */
+export const config: AudioServiceConfig = radioAudioServiceConfig('com.orvanto.player');
 
 export const playingState: Partial<AudioPlaybackState> = {
   controls: [MediaControls.skipToPrevious, MediaControls.pause, MediaControls.stop, MediaControls.skipToNext],

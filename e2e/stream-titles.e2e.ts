@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { button, directoryId, expectAudioAdvancing, journeySuite, openStationTile, playingMedia, playPauseButton, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { startIcyServer } from './icy-server';
+import { freePort, startCorsStreamProxy, startIcecast, type IcecastServer } from './stream-servers';
+
+const MOUNT = '/rock.mp3';
+const STATION = 'Rock elsewhere';
+/** Titles are asked every 15 s while playing: one poll missed, and some room. */
+const TITLE_TIMEOUT = 40_000;
+/** Quoted and closed with "';" inside: an ICY reader that stops at the first one cuts it. */
+const TRICKY_TITLE = "Edge - Rock 'n';Roll";
+
+const playlist = (url: string) => `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${url}\n`;
+
+async function sessionMetadata(page: Page) {
+  return page.evaluate(() => {
+    const metadata = navigator.mediaSession.metadata;
+    return metadata ? { title: metadata.title, artist: metadata.artist, album: metadata.album } : null;
+  });
+}
+
+async function playRock(page: Page): Promise<void> {
+  await startAtDashboard(page);
+  await openStationTile(page, 'Rock');
+  await playPauseButton(page).click();
+  await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectAudioAdvancing(page);
+}
+
+/** The title is on the station screen and in the Media Session, split at " - " into artist and title. */
+async function expectTitleShown(page: Page, artist: string, title: string): Promise<void> {
+  await shownScreen(page).getByText(`${artist} - ${title}`, { exact: true }).waitFor({ timeout: TITLE_TIMEOUT });
+  await expect.poll(() => sessionMetadata(page), { timeout: SCREEN_TIMEOUT }).toEqual({ title, artist, album: STATION });
+}
+
+describe('titles from stream servers the page cannot ask itself, in Chromium', () => {
+  const running: { stop(): Promise<void> }[] = [];
+  // The page uses the server beside it; a changed directory is known again at once.
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS, proxyBuild: true, linksMinRefreshMs: 0 });
+
+  async function icecastWithoutCors(): Promise<IcecastServer> {
+    const icecast = await startIcecast(await freePort(), [MOUNT], { cors: false });
+    running.push(icecast);
+    return icecast;
+  }
+
+  afterEach(async () => {
+    suite.server.directory.setStationPlaylist(directoryId('Rock'), undefined);
+    await Promise.all(running.splice(0).reverse().map((server) => server.stop()));
+  });
+
+  it('shows the title of an Icecast on another origin without CORS headers, through the server, and follows a change', async () => {
+    const icecast = await icecastWithoutCors();
+    // Not the tricky title: Icecast's own status document cuts it at "';".
+    await icecast.setTitle(MOUNT, 'The Band - First Song');
+    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icecast.streamUrl(MOUNT)));
+    const { page } = await suite.open();
+    await playRock(page);
+    expect((await playingMedia(page)).map((media) => media.src)).toEqual([icecast.streamUrl(MOUNT)]);
+
+    await expectTitleShown(page, 'The Band', 'First Song');
+    await icecast.setTitle(MOUNT, 'The Band - Second Song');
+    await expectTitleShown(page, 'The Band', 'Second Song');
+  });
+
+  it('shows the title of a SHOUTcast 1 server answering "ICY 200 OK", from its status page through the server', async () => {
+    const icy = await startIcyServer(await freePort(), 'Old Server - First Tune');
+    running.push(icy);
+    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icy.streamUrl));
+    const { page } = await suite.open();
+    await playRock(page);
+    expect((await playingMedia(page)).map((media) => media.src)).toEqual([icy.streamUrl]);
+
+    await expectTitleShown(page, 'Old Server', 'First Tune');
+    icy.setTitle('Old Server - Second Tune');
+    await expectTitleShown(page, 'Old Server', 'Second Tune');
+    // The page itself only played the stream: the status page was the server's to ask.
+    expect(icy.requests.filter((request) => request === 'GET /7.html').length).toBeGreaterThan(0);
+  });
+
+  it("shows a title holding \"';\" whole when it comes inside the stream", async () => {
+    const icecast = await icecastWithoutCors();
+    const proxy = await startCorsStreamProxy(await freePort(), icecast);
+    running.push(proxy);
+    await icecast.setTitle(MOUNT, TRICKY_TITLE);
+    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(`${proxy.origin}${MOUNT}`));
+    const { page } = await suite.open();
+    await playRock(page);
+    await expectTitleShown(page, 'Edge', "Rock 'n';Roll");
+    // Only the stream went through the proxy: the title came inside it.
+    expect(proxy.requests.filter((request) => request.startsWith('GET '))).toEqual([`GET ${MOUNT}`]);
+  });
+});
