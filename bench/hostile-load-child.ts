@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { startAppServer } from '../server/app-server';
 
 // The app server of the hostile-load benchmark in a process of its own (started with
@@ -15,6 +16,9 @@ export type HostileChildMessage =
       readonly usageStoreBytes: number;
       readonly crashEvents: number;
       readonly usageEvents: number;
+      /** Connections the server has open, and the descriptors of its process. */
+      readonly openConnections: number;
+      readonly descriptors: number;
       /** Log lines since the last state message. */
       readonly logLines: readonly string[];
     };
@@ -25,19 +29,32 @@ const logLines: string[] = [];
 const server = await startAppServer({ port, distDir, log: (line) => logLines.push(line) });
 const send = (message: HostileChildMessage) => process.send?.(message);
 
+/** Open descriptors of this process, where Linux lists them. */
+function descriptors(): number {
+  try {
+    return readdirSync('/proc/self/fd').length;
+  } catch {
+    return Number.NaN;
+  }
+}
+
 process.on('message', (request: HostileChildRequest) => {
   if (request.type === 'state') {
     if (request.gc) globalThis.gc?.();
-    const { rss, heapUsed } = process.memoryUsage();
-    send({
-      type: 'state',
-      rss,
-      heapUsed,
-      crashStoreBytes: server.crashes.storedBytes,
-      usageStoreBytes: server.usage.storedBytes,
-      crashEvents: server.crashes.events.length,
-      usageEvents: server.usage.events.length,
-      logLines: logLines.splice(0),
+    void server.openConnections().then((openConnections) => {
+      const { rss, heapUsed } = process.memoryUsage();
+      send({
+        type: 'state',
+        rss,
+        heapUsed,
+        crashStoreBytes: server.crashes.storedBytes,
+        usageStoreBytes: server.usage.storedBytes,
+        crashEvents: server.crashes.events.length,
+        usageEvents: server.usage.events.length,
+        openConnections,
+        descriptors: descriptors(),
+        logLines: logLines.splice(0),
+      });
     });
   } else {
     void server.close().then(() => process.exit(0));

@@ -2,11 +2,16 @@ import { randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { readBuildSettings } from '../src/config/build-settings';
+import { descriptorLimit, totalConnectionLimit } from '../server/connection-limit';
 import { CRASH_MAX_BODY_BYTES, CRASH_MAX_STORED_BYTES } from '../server/crash-receiver';
+import { PROXY_PATH } from '../server/playlist-proxy';
+import { DIRECTORY_PATH, FAULT_IDS } from '../server/station-directory';
 import { USAGE_STORE_LIMITS } from '../server/usage-server';
 import type { Bench, BenchRow } from './bench';
 import { builtScript, ensureBuild, forkAppServer, freePort } from './forked-app-server';
+import { idleConnections, silentClients } from './hostile-clients';
 import type { HostileChildMessage, HostileChildRequest } from './hostile-load-child';
+import { loopbackClientAddress } from './loopback-clients';
 
 /** Envelopes of about 1 MiB that expand to about 20 MiB of objects each when parsed. */
 const ENVELOPES = 300;
@@ -20,11 +25,23 @@ const QUIET_MS = 3000;
 const SETTLE_MS = 2000;
 const SAMPLE_MS = 200;
 const MIB = 1024 * 1024;
+/** Clients that ask the proxy for the demo's largest playlist (about 18 MB) and never read. */
+const SILENT_PROXY_CLIENTS = 60;
+/** How long they stay: past the proxy's 15 s send time-out. */
+const SILENT_HOLD_MS = 20_000;
+/** Connections that never send a byte, 64 from each address: more than the server takes in all (15,000 of 20,000 descriptors). */
+const IDLE_CONNECTIONS = 16_000;
+const IDLE_PER_ADDRESS = 64;
+const IDLE_HOLD_MS = 5000;
+/** Loopback address groups (127.<group>.x.y) of each kind of client. */
+const GROUPS = { users: 4, envelopes: 5, silent: 6, idle: 7 } as const;
 
 // The ceiling: the heap the server holds after the flood and a collection is at most 16 MiB above
 // its quiet baseline (its stores are bounded at 2 MiB and 2 x 0.5 MiB), and its heap never goes
 // past 256 MiB during the flood: far below the default heap limit of 2 GiB and more. RSS keeps
-// pages the heap freed for a while: it is bounded loosely, at twice the baseline.
+// pages the heap freed for a while: it is bounded loosely, at twice the baseline. Clients that do
+// not read may make the server hold at most 64 MiB more, however many there are.
+const SILENT_RSS_GROWTH_LIMIT_MIB = 64;
 const HEAP_GROWTH_LIMIT_MIB = 16;
 const PEAK_HEAP_LIMIT_MIB = 256;
 const RSS_LIMIT = 2;
@@ -71,11 +88,11 @@ function send(url: URL, agent: Agent, method = 'GET', body?: Buffer): Promise<{ 
   });
 }
 
-/** `count` jobs run by `clients` loops. */
-async function pool(count: number, clients: number, job: (index: number) => Promise<void>): Promise<void> {
+/** `count` jobs run by `clients` loops; each job is told its loop's number too. */
+async function pool(count: number, clients: number, job: (index: number, client: number) => Promise<void>): Promise<void> {
   let next = 0;
-  await Promise.all(Array.from({ length: clients }, async () => {
-    while (next < count) await job(next++);
+  await Promise.all(Array.from({ length: clients }, async (_unused, client) => {
+    while (next < count) await job(next++, client);
   }));
 }
 
@@ -92,23 +109,121 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
-/** Requests of the page and of the entry script until `until` says stop. */
-async function appUsers(base: URL, script: string, until: () => boolean): Promise<{ page: number[]; asset: number[]; errors: string[] }> {
-  const agent = new Agent({ keepAlive: true, maxSockets: APP_CLIENTS });
-  const result = { page: [] as number[], asset: [] as number[], errors: [] as string[] };
+interface UsersOptions {
+  /** A proxied playlist each user asks for too. */
+  readonly playlist?: string;
+  /** A new connection for every request, as new visitors come. */
+  readonly fresh?: boolean;
+}
+
+/** Requests of the page and of the entry script (and a playlist) until `until` says stop, each user from an address of its own. */
+async function appUsers(base: URL, script: string, until: () => boolean, options: UsersOptions = {}): Promise<{ page: number[]; asset: number[]; playlist: number[]; errors: string[] }> {
+  const result = { page: [] as number[], asset: [] as number[], playlist: [] as number[], errors: [] as string[] };
+  const paths: (readonly ['page' | 'asset' | 'playlist', string])[] = [['page', '/'], ['asset', script]];
+  if (options.playlist !== undefined) paths.push(['playlist', options.playlist]);
   await Promise.all(
-    Array.from({ length: APP_CLIENTS }, async () => {
+    Array.from({ length: APP_CLIENTS }, async (_unused, user) => {
+      const agent = new Agent({ keepAlive: options.fresh !== true, maxSockets: 1, localAddress: loopbackClientAddress(GROUPS.users, user) });
       while (!until()) {
-        for (const [kind, path] of [['page', '/'], ['asset', script]] as const) {
+        for (const [kind, path] of paths) {
           const answer = await send(new URL(path, base), agent);
           if (answer.status !== 200) result.errors.push(`${kind}: ${answer.error ?? `status ${answer.status}`}`);
           result[kind].push(answer.ms);
         }
       }
+      agent.destroy();
     }),
   );
-  agent.destroy();
   return result;
+}
+
+/** State samples every SAMPLE_MS while `running` says so. */
+async function sample(state: (gc: boolean) => Promise<State>, running: () => boolean): Promise<State[]> {
+  const samples: State[] = [];
+  while (running()) {
+    samples.push(await state(false));
+    await new Promise((done) => setTimeout(done, SAMPLE_MS));
+  }
+  return samples;
+}
+
+type Child = Awaited<ReturnType<typeof startChild>>;
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const proxied = (base: URL, id: string) => `${PROXY_PATH}?url=${encodeURIComponent(new URL(`${DIRECTORY_PATH}?id=${id}`, base).toString())}`;
+const mib = (bytes: number) => `${(bytes / MIB).toFixed(1)} MiB`;
+
+/** Clients that ask the proxy for the largest playlist and never read, beside users who read theirs. */
+async function silentPhase(base: URL, script: string, server: Child): Promise<BenchRow[]> {
+  const huge = proxied(base, FAULT_IDS.huge);
+  // The directory renders its largest playlist on first use and keeps it: that belongs to the baseline.
+  const warm = new Agent();
+  await send(new URL(huge, base), warm);
+  warm.destroy();
+  await sleep(SETTLE_MS);
+  const before = await server.state(true);
+  const silent = await silentClients(Number(base.port), huge, SILENT_PROXY_CLIENTS, GROUPS.silent);
+  const end = performance.now() + SILENT_HOLD_MS;
+  let holding = true;
+  const sampled = sample((gc) => server.state(gc), () => holding);
+  const users = await appUsers(base, script, () => performance.now() > end, { playlist: proxied(base, '99497968') });
+  holding = false;
+  const samples = await sampled;
+  silent.destroy();
+  const peakRss = Math.max(...samples.map((state) => state.rss));
+  const mostOpen = Math.max(...samples.map((state) => state.openConnections));
+  const p99 = (values: readonly number[]) => percentile(values, 99).toFixed(0);
+  return [
+    {
+      name: `RSS growth with ${SILENT_PROXY_CLIENTS} proxy clients that never read`,
+      value: (peakRss - before.rss) / MIB,
+      unit: 'MiB',
+      limit: SILENT_RSS_GROWTH_LIMIT_MIB,
+      note: `${mib(before.rss)} -> peak ${mib(peakRss)} in ${SILENT_HOLD_MS / 1000} s; ${silent.opened} asked for the ${FAULT_IDS.huge} playlist; connections open at most ${mostOpen}, at the end ${samples.at(-1)?.openConnections ?? '?'} (dropped after 15 s without reading)`,
+    },
+    {
+      name: 'failed requests of users beside clients that never read',
+      value: users.errors.length,
+      unit: '',
+      ratio: users.errors.length,
+      limit: 0,
+      note: `${users.page.length} pages (p99 ${p99(users.page)} ms), ${users.playlist.length} proxied playlists (p99 ${p99(users.playlist)} ms); ${[...new Set(users.errors)].slice(0, 2).join('; ')}`,
+    },
+  ];
+}
+
+/** More connections that send nothing than the server takes, beside new visitors. */
+async function idlePhase(base: URL, script: string, server: Child): Promise<BenchRow[]> {
+  let flooding = true;
+  const sampled = sample((gc) => server.state(gc), () => flooding);
+  const visitors = appUsers(base, script, () => !flooding, { fresh: true });
+  const started = performance.now();
+  const flood = await idleConnections(Number(base.port), IDLE_CONNECTIONS, IDLE_PER_ADDRESS, GROUPS.idle);
+  const openedMs = performance.now() - started;
+  await sleep(IDLE_HOLD_MS);
+  flooding = false;
+  const [users, samples] = await Promise.all([visitors, sampled]);
+  const closed = flood.closedByServer();
+  flood.destroy();
+  const mostOpen = Math.max(...samples.map((state) => state.openConnections));
+  const mostDescriptors = Math.max(...samples.map((state) => state.descriptors));
+  const limit = totalConnectionLimit();
+  return [
+    {
+      name: `connections held under ${IDLE_CONNECTIONS.toLocaleString('en')} idle ones`,
+      value: mostOpen,
+      unit: '',
+      limit,
+      note: `${flood.opened} opened in ${(openedMs / 1000).toFixed(1)} s, ${IDLE_PER_ADDRESS} per address; the server closed ${closed} of them; at most ${mostDescriptors} descriptors of ${descriptorLimit() ?? '?'}`,
+    },
+    {
+      name: 'failed requests of new visitors during the idle flood',
+      value: users.errors.length,
+      unit: '',
+      ratio: users.errors.length,
+      limit: 0,
+      note: `${users.page.length} pages (p99 ${percentile(users.page, 99).toFixed(0)} ms) on new connections; ${[...new Set(users.errors)].slice(0, 2).join('; ')}`,
+    },
+  ];
 }
 
 const bench: Bench = {
@@ -134,7 +249,8 @@ const bench: Bench = {
       const count = (map: Map<number, number>, status: number): void => {
         map.set(status, (map.get(status) ?? 0) + 1);
       };
-      const crashAgent = new Agent({ keepAlive: true, maxSockets: ENVELOPE_CLIENTS });
+      // Each envelope client from an address of its own: one address may have only 2 MiB in flight.
+      const crashAgents = Array.from({ length: ENVELOPE_CLIENTS }, (_unused, i) => new Agent({ keepAlive: true, maxSockets: 1, localAddress: loopbackClientAddress(GROUPS.envelopes, i) }));
       const reportAgent = new Agent({ keepAlive: true, maxSockets: REPORT_CLIENTS });
       let flooding = true;
       const samples: State[] = [];
@@ -146,7 +262,7 @@ const bench: Bench = {
       })();
       const floodStart = performance.now();
       const flood = Promise.all([
-        pool(ENVELOPES, ENVELOPE_CLIENTS, async () => count(crashStatuses, (await send(envelopeUrl, crashAgent, 'POST', envelope)).status)),
+        pool(ENVELOPES, ENVELOPE_CLIENTS, async (_index, client) => count(crashStatuses, (await send(envelopeUrl, crashAgents[client] ?? new Agent(), 'POST', envelope)).status)),
         pool(BAD_REPORTS, REPORT_CLIENTS, async (i) => {
           const path =
             i % 4 === 3
@@ -159,7 +275,7 @@ const bench: Bench = {
       await flood;
       const floodMs = performance.now() - floodStart;
       await sampler;
-      crashAgent.destroy();
+      for (const agent of crashAgents) agent.destroy();
       reportAgent.destroy();
       await new Promise((done) => setTimeout(done, SETTLE_MS));
       const after = await server.state(true);
@@ -206,7 +322,7 @@ const bench: Bench = {
         },
         { name: 'server log lines during the flood', value: lines.length, unit: '', note: lines.slice(-2).join(' | ') },
       ];
-      return rows;
+      return [...rows, ...(await silentPhase(base, script, server)), ...(await idlePhase(base, script, server))];
     } finally {
       await server.close();
     }

@@ -6,6 +6,7 @@ import { PROXY_PATH } from '../server/playlist-proxy';
 import type { Bench, BenchRow } from './bench';
 import { builtScript, ensureBuild, forkAppServer, forkBenchChild, freePort } from './forked-app-server';
 import type { LoadChildMessage, LoadChildRequest } from './server-load-child';
+import { loopbackClientAddress } from './loopback-clients';
 import { listen, streamUrls } from './stream-listener';
 import type { ListenersMessage, ListenersRequest } from './stream-listeners-child';
 
@@ -129,10 +130,10 @@ function pick(random: number): Kind {
 }
 
 /**
- * The clients' loops of requests on `agent`'s kept connections for `ms` and, from their own process,
+ * The clients' loops of requests, each on its own agent's kept connections, for `ms` and, from their own process,
  * `listeners` loops of stream listeners, all on loopback.
  */
-async function load(base: URL, agent: Agent, listeners: number, ms: number, listenersProcess: ListenersProcess): Promise<{ requests: Outcome[]; streams: Outcome[] }> {
+async function load(base: URL, agents: readonly Agent[], listeners: number, ms: number, listenersProcess: ListenersProcess): Promise<{ requests: Outcome[]; streams: Outcome[] }> {
   const script = builtScript();
   const playlist = `http://${base.host}${DIRECTORY_PATH}?id=99497968`;
   const urls: Record<Kind, URL> = {
@@ -145,7 +146,7 @@ async function load(base: URL, agent: Agent, listeners: number, ms: number, list
   const requests: Outcome[] = [];
   const deadline = performance.now() + ms;
 
-  const client = async () => {
+  const client = async (agent: Agent) => {
     while (performance.now() < deadline) {
       const kind = pick(Math.random());
       const start = performance.now();
@@ -154,7 +155,7 @@ async function load(base: URL, agent: Agent, listeners: number, ms: number, list
       requests.push({ kind, ms: performance.now() - start, error });
     }
   };
-  const [streams] = await Promise.all([listeners > 0 ? listenersProcess.listen(base, listeners, ms) : Promise.resolve([]), ...Array.from({ length: CLIENTS }, client)]);
+  const [streams] = await Promise.all([listeners > 0 ? listenersProcess.listen(base, listeners, ms) : Promise.resolve([]), ...agents.map(client)]);
   return { requests, streams };
 }
 
@@ -178,15 +179,16 @@ const bench: Bench = {
     const listeners = await ListenersProcess.start();
     // The clients keep their connections from the warm-up on: users come and stay, they do not all
     // connect at once at the start of every round.
-    const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+    // Each client from an address of its own, as users are: the server limits what one address may hold.
+    const agents = Array.from({ length: CLIENTS }, (_unused, i) => new Agent({ keepAlive: true, localAddress: loopbackClientAddress(1, i) }));
     const base = new URL(`http://127.0.0.1:${port}/`);
     try {
       // What the server creates on first use (each station's encoder, rendered playlists) belongs to the baseline.
       await Promise.all(streamUrls(base).map((url) => listen(url, 500)));
       // A warm-up of one round each way, so that pools and compiled code at their working size are
       // not counted as growth (a shorter one left about 2.5 MiB to grow once, however long the load).
-      await load(base, agent, 0, ROUND_MS, listeners);
-      await load(base, agent, LISTENERS, ROUND_MS, listeners);
+      await load(base, agents, 0, ROUND_MS, listeners);
+      await load(base, agents, LISTENERS, ROUND_MS, listeners);
       await new Promise((done) => setTimeout(done, SETTLE_MS));
       const before = await server.memory(true);
 
@@ -203,7 +205,7 @@ const bench: Bench = {
           [LISTENERS, busy],
         ] as const) {
           const start = await server.memory(false);
-          const outcome = await load(base, agent, count, ROUND_MS, listeners);
+          const outcome = await load(base, agents, count, ROUND_MS, listeners);
           after = await server.memory(false);
           logLines.push(...start.logLines, ...after.logLines);
           rounds.push({ ...outcome, cpuMicros: after.cpuMicros - start.cpuMicros, loopDelayP99Ms: after.loopDelayP99Ms });
@@ -291,7 +293,7 @@ const bench: Bench = {
       ];
       return rows;
     } finally {
-      agent.destroy();
+      for (const agent of agents) agent.destroy();
       await Promise.all([server.close(), listeners.close()]);
     }
   },

@@ -1,17 +1,23 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { freePort } from '../e2e/module-page';
+import { startIcecast, type IcecastServer } from '../e2e/stream-servers';
 import { startAppServer, type AppServer } from '../server/app-server';
 import { silentLog } from '../server/log';
 import { liveHlsPath, liveMp3Path } from '../server/station-playlists';
 import { median, type Bench, type BenchRow } from './bench';
 import { pause } from './playback-session';
+import { directoryIdOf } from './station-directory-id';
 import { pressToPlaying } from './time-to-audio/press-to-playing';
 import { BARE_AUDIO_PATH, buildTimeToAudioPages } from './time-to-audio/time-to-audio-builds';
 
 /** Presses per way of playing; odd, for a true median. */
 const PRESSES = 9;
 const RATIO_LIMIT = 1.1;
+/** A cross-origin Icecast that lets the page read the stream: Media Source starts before the element would. */
+const CORS_ICECAST_LIMIT = 0.3;
+const CORS_ICECAST_GOAL = 0.15;
+const ICECAST_MOUNT = '/rock.mp3';
 /** After the tracks are shown, as a user looks at the screen before pressing. */
 const LOOK_MS = 1000;
 const SCREEN_TIMEOUT_MS = 20_000;
@@ -54,7 +60,19 @@ async function settled(server: AppServer): Promise<void> {
   await pause(300);
 }
 
-function row(name: string, app: readonly number[], bare: readonly number[]): BenchRow {
+interface Way {
+  readonly name: string;
+  /** The track row to choose first; the first track when undefined. */
+  readonly row: string | undefined;
+  readonly bare: (page: Page) => Promise<void>;
+  readonly roundTripMs: number;
+  readonly limit: number;
+  readonly goal?: number;
+  /** The station's playlist for this way (else the directory's own). */
+  readonly playlist?: string;
+}
+
+function row(name: string, app: readonly number[], bare: readonly number[], limit: number, goal?: number): BenchRow {
   const value = median(app);
   const baseline = median(bare);
   // Per round, the app's press over the bare one next to it: what a busy machine does to both.
@@ -66,8 +84,8 @@ function row(name: string, app: readonly number[], bare: readonly number[]): Ben
     unit: 'ms',
     baseline,
     ratio: value / baseline,
-    limit: RATIO_LIMIT,
-    note: `median of ${app.length} each, alternating, fresh contexts; app ${range(app)} ms, bare ${range(bare)} ms, round ratios ${range(ratios, 2)} (median ${median(ratios).toFixed(2)})`,
+    limit,
+    note: `${goal === undefined ? '' : `goal ${goal}; `}median of ${app.length} each, alternating, fresh contexts; app ${range(app)} ms, bare ${range(bare)} ms, round ratios ${range(ratios, 2)} (median ${median(ratios).toFixed(2)})`,
   };
 }
 
@@ -79,18 +97,36 @@ const bench: Bench = {
     try {
       const server = await startAppServer({ port, distDir: builds.distDir, log: silentLog, pingAnswer: { json: { isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 } } });
       const browser = await launchBrowser();
+      const icecasts: IcecastServer[] = [];
       try {
+        const withCors = await startIcecast(await freePort(), [ICECAST_MOUNT], { cors: true });
+        icecasts.push(withCors);
+        const withoutCors = await startIcecast(await freePort(), [ICECAST_MOUNT], { cors: false });
+        icecasts.push(withoutCors);
+        const icecastWay = (icecast: IcecastServer, headers: string, limit: number, goal?: number): Way => ({
+          name: `cross-origin Icecast MP3 ${headers}`,
+          row: undefined,
+          bare: bareArmed('progressive', icecast.streamUrl(ICECAST_MOUNT)),
+          roundTripMs: 0,
+          limit,
+          goal,
+          playlist: `#EXTM3U\n#EXTINF:-1 group-title="Rock",Rock on Icecast\n${icecast.streamUrl(ICECAST_MOUNT)}\n`,
+        });
         const bareUrl = new URL(BARE_AUDIO_PATH, server.url).toString();
         const mp3 = { name: 'live MP3', row: undefined, bare: bareArmed('progressive', new URL(liveMp3Path('rock'), server.url).toString()) };
         const hls = { name: 'live HLS', row: 'Rock Antenna (HLS)', bare: bareArmed('hls', new URL(liveHlsPath('rock'), server.url).toString()) };
-        const ways = [
-          { ...mp3, roundTripMs: 0 },
-          { ...hls, roundTripMs: 0 },
-          { ...mp3, roundTripMs: NETWORK_ROUND_TRIP_MS },
-          { ...hls, roundTripMs: NETWORK_ROUND_TRIP_MS },
+        const ways: Way[] = [
+          { ...mp3, roundTripMs: 0, limit: RATIO_LIMIT },
+          { ...hls, roundTripMs: 0, limit: RATIO_LIMIT },
+          { ...mp3, roundTripMs: NETWORK_ROUND_TRIP_MS, limit: RATIO_LIMIT },
+          { ...hls, roundTripMs: NETWORK_ROUND_TRIP_MS, limit: RATIO_LIMIT },
+          icecastWay(withCors, 'with CORS headers', CORS_ICECAST_LIMIT, CORS_ICECAST_GOAL),
+          icecastWay(withoutCors, 'without CORS headers', RATIO_LIMIT),
         ];
         const rows: BenchRow[] = [];
+        const rockId = directoryIdOf(STATION);
         for (const way of ways) {
+          server.directory.setStationPlaylist(rockId, way.playlist);
           const app: number[] = [];
           const bare: number[] = [];
           const appPress = async () => app.push(await pressToPlaying(browser, server.url, openStation(way.row), appPlayButton, way.roundTripMs));
@@ -108,10 +144,11 @@ const bench: Bench = {
             }
           }
           const network = way.roundTripMs === 0 ? '' : `, ${way.roundTripMs} ms round trips`;
-          rows.push(row(`${way.name}${network}: tap Play on the ${STATION} screen to playing (vs bare ${way.row === undefined ? '<audio>' : 'hls.js'} on a tap)`, app, bare));
+          rows.push(row(`${way.name}${network}: tap Play on the ${STATION} screen to playing (vs bare ${way.name.includes('HLS') ? 'hls.js' : '<audio>'} on a tap)`, app, bare, way.limit, way.goal));
         }
         return rows;
       } finally {
+        await Promise.all(icecasts.map((icecast) => icecast.stop()));
         await browser.close();
         await server.close();
       }

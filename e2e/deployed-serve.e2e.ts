@@ -16,9 +16,13 @@ const run = promisify(execFile);
 // A draw the crash reporter's sampling keeps only when a test asks for it.
 const FIXED_DRAW = `window.orvantoTestDraw = 0.5; Math.random = () => window.orvantoTestDraw;`;
 
-/** The environment of a supervisor that knows nothing of the build: no PORT, no setting of ours. */
+/**
+ * The environment of a supervisor that knows nothing of the build: no PORT, no setting of ours,
+ * and none of the npm run that started the tests (its project folder among them).
+ */
 function bareEnvironment(): NodeJS.ProcessEnv {
-  return Object.fromEntries(Object.entries(process.env).filter(([name]) => name !== 'PORT' && !name.startsWith('ORVANTO_') && name !== 'NODE_ENV'));
+  const inherited = (name: string) => name === 'PORT' || name === 'NODE_ENV' || name.startsWith('ORVANTO_') || name.toLowerCase().startsWith('npm_');
+  return Object.fromEntries(Object.entries(process.env).filter(([name]) => !inherited(name)));
 }
 
 describe('a build with real settings, installed for the server only and served by npm run serve with no settings', () => {

@@ -72,8 +72,9 @@ describe('Rock from a real Icecast 2 in Chromium', () => {
     suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icecast.streamUrl(MOUNT)));
     const { page } = await suite.open();
     await playRock(page);
-    // Icecast gives no answer to the preflight the ICY header needs: the element plays the stream itself.
-    expect((await playingMedia(page)).map((media) => media.src)).toEqual([icecast.streamUrl(MOUNT)]);
+    // Icecast sends CORS headers here but no ICY metadata unasked: the page reads the stream
+    // into Media Source, and the title comes from the status document.
+    expect(await playingMedia(page)).toMatchObject([{ src: icecast.streamUrl(MOUNT), via: 'mediaSource' }]);
 
     await headerLine(page, 'The Band - First Song').waitFor({ timeout: STATUS_TITLE_TIMEOUT });
     await expect.poll(() => sessionMetadata(page), { timeout: SCREEN_TIMEOUT }).toEqual({ title: 'First Song', artist: 'The Band', album: STATION });
@@ -91,7 +92,7 @@ describe('Rock from a real Icecast 2 in Chromium', () => {
     expect(await button(page, 'Pause').isVisible()).toBe(true);
   });
 
-  it('reads the title inside the stream from a server that answers the preflight, on the one audio connection', async () => {
+  it('reads the title inside the stream from a server that sends ICY metadata unasked, on the one audio connection and without a preflight', async () => {
     const icecast = await icecastOn();
     const proxy: TestHttpServer = await startCorsStreamProxy(await freePort(), icecast);
     running.push(proxy);
@@ -99,7 +100,7 @@ describe('Rock from a real Icecast 2 in Chromium', () => {
     suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(`${proxy.origin}${MOUNT}`));
     const { page } = await suite.open();
     await playRock(page);
-    expect((await playingMedia(page)).map((media) => media.src)).toEqual([`${proxy.origin}${MOUNT}`]);
+    expect(await playingMedia(page)).toMatchObject([{ src: `${proxy.origin}${MOUNT}`, via: 'mediaSource' }]);
 
     await headerLine(page, 'Quartet - Opening').waitFor({ timeout: SCREEN_TIMEOUT });
     await expect.poll(() => sessionMetadata(page), { timeout: SCREEN_TIMEOUT }).toEqual({ title: 'Opening', artist: 'Quartet', album: STATION });
@@ -108,6 +109,7 @@ describe('Rock from a real Icecast 2 in Chromium', () => {
 
     // The proxy passes streams only: the title came in the stream, read on its one connection.
     expect(proxy.requests.filter((request) => request.startsWith('GET '))).toEqual([`GET ${MOUNT}`]);
-    expect(proxy.requests).toContain(`OPTIONS ${MOUNT}`);
+    // A plain CORS request: nothing the page sends needs the preflight.
+    expect(proxy.requests.filter((request) => request.startsWith('OPTIONS '))).toEqual([]);
   });
 });

@@ -63,8 +63,11 @@ export interface JourneyOptions {
   readonly clock?: boolean;
 }
 
+/** How an element plays: the stream's URL itself, or a Media Source the page (or its worker) feeds. */
+export type MediaWay = 'element' | 'mediaSource';
+
 interface MediaWindow {
-  orvantoMedia?: () => { src: string; currentTime: number; paused: boolean }[];
+  orvantoMedia?: () => { src: string; currentTime: number; paused: boolean; via: MediaWay }[];
   /** The elements themselves, for tests that act on them as something outside the app would. */
   orvantoPlayed?: () => HTMLMediaElement[];
 }
@@ -83,16 +86,24 @@ export async function openJourney(browser: Browser, server: AppServer, options: 
       return play.call(this);
     };
     (window as MediaWindow).orvantoPlayed = () => [...played];
-    // A stream read with its metadata plays from a Media Source (a blob: URL): the stream it
-    // reads is the latest one fetched with the ICY request header.
-    let icyStream = '';
+    // A stream the page reads itself plays from a Media Source (a blob: URL, or a worker's
+    // handle as the source object): the stream is the latest one the page asked a stream
+    // reader for, or fetched with the ICY request header.
+    let readStream = '';
     const fetchPage = window.fetch.bind(window);
     window.fetch = (input, init) => {
-      if (new Headers(init?.headers).has('Icy-MetaData')) icyStream = input instanceof Request ? input.url : String(input);
+      if (new Headers(init?.headers).has('Icy-MetaData')) readStream = input instanceof Request ? input.url : String(input);
       return fetchPage(input, init);
     };
-    const streamOf = (media: HTMLMediaElement) => (media.currentSrc.startsWith('blob:') && icyStream ? icyStream : media.currentSrc);
-    (window as MediaWindow).orvantoMedia = () => [...played].map((media) => ({ src: streamOf(media), currentTime: media.currentTime, paused: media.paused }));
+    const postToWorker = Reflect.get<Worker, 'postMessage'>(Worker.prototype, 'postMessage');
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions) {
+      const url: unknown = (message as { type?: unknown; request?: { url?: unknown } } | null)?.type === 'read' ? (message as { request: { url?: unknown } }).request.url : undefined;
+      if (typeof url === 'string') readStream = url;
+      postToWorker.call(this, message, options);
+    } as Worker['postMessage'];
+    const streamOf = (media: HTMLMediaElement) => ((media.currentSrc.startsWith('blob:') || media.srcObject !== null) && readStream ? readStream : media.currentSrc);
+    const wayOf = (media: HTMLMediaElement): MediaWay => (media.currentSrc.startsWith('blob:') || media.srcObject !== null ? 'mediaSource' : 'element');
+    (window as MediaWindow).orvantoMedia = () => [...played].map((media) => ({ src: streamOf(media), currentTime: media.currentTime, paused: media.paused, via: wayOf(media) }));
   });
   if (options.clock) await context.clock.install();
   const page = await context.newPage();
@@ -218,9 +229,9 @@ export const playPauseButton = (page: Page): Locator => shownScreen(page).getByR
 export const button = (page: Page, name: string): Locator => shownScreen(page).getByRole('button', { name, exact: true });
 
 /** The media elements that play now: their sources and positions. */
-export async function playingMedia(page: Page): Promise<{ src: string; currentTime: number }[]> {
+export async function playingMedia(page: Page): Promise<{ src: string; currentTime: number; via: MediaWay }[]> {
   const media = await page.evaluate(() => (window as MediaWindow).orvantoMedia?.() ?? []);
-  return media.filter((element) => !element.paused && element.src !== '').map(({ src, currentTime }) => ({ src, currentTime }));
+  return media.filter((element) => !element.paused && element.src !== '').map(({ src, currentTime, via }) => ({ src, currentTime, via }));
 }
 
 /** The position of the element that plays, or undefined when none does. */

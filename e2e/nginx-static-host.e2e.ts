@@ -162,6 +162,27 @@ describe('the build on nginx over https, with the reference configuration', () =
     for (const path of ['/.orvanto/server-settings.json', '/.orvanto/nginx-pages.conf', '/.orvanto/']) expect((await get(certificate, path)).status, path).toBe(404);
   });
 
+  it('starts styled, with no policy violation, on a host that sends the page with the nonce-less policy', async () => {
+    if (!browser) throw new Error('not started');
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    try {
+      await watchCspViolations(context);
+      // A host that cannot write a nonce: the page as the build wrote it, with the build's policy for that case.
+      const policy = readFileSync(join(dist, '.orvanto', 'content-security-policy.txt'), 'utf8').trim();
+      await context.route(`${ORIGIN}/`, (route) =>
+        route.fulfill({ status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': policy }, body: readFileSync(join(dist, 'index.html')) }),
+      );
+      const page = await context.newPage();
+      await page.goto(`${ORIGIN}/`);
+      await reachHome(page, { firstStart: true });
+      expect(await page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
+      expect(await page.getByRole('button', { name: 'Rock', exact: true }).evaluate((tile) => getComputedStyle(tile).cursor)).toBe('pointer');
+      expect(await cspViolations(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('goes from the splash to the dashboard, plays a station and reloads offline, with no policy violation', async () => {
     if (!browser || !services) throw new Error('not started');
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });

@@ -168,7 +168,7 @@ describe('playback faults found by using the app, in Chromium', () => {
     await playStation(page, 'Rock');
     const lag = () =>
       page.evaluate(() => {
-        const media = ((window as FaultWindow).orvantoPlayed?.() ?? []).find((element) => !element.paused && element.currentSrc !== '');
+        const media = ((window as FaultWindow).orvantoPlayed?.() ?? []).find((element) => !element.paused && (element.currentSrc !== '' || element.srcObject !== null));
         if (!media || media.buffered.length === 0) return null;
         return media.buffered.end(media.buffered.length - 1) - media.currentTime;
       });

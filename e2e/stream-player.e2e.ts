@@ -1,4 +1,6 @@
 import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createLiveStreams, type LiveStreams } from '../server/live-streams';
@@ -12,6 +14,48 @@ import type { PageSnapshot, StreamPage } from './pages/stream-player/stream-play
 type TestWindow = MediaActionsWindow & { streamPage: StreamPage };
 
 const WAIT = { timeout: 25_000, interval: 200 };
+const MiB = 1024 * 1024;
+
+/** A live playlist of one 2 s segment, `seg-1.ts`, or of `count` of them. */
+function livePlaylist(count = 1): string {
+  const segments = Array.from({ length: count }, (_, index) => `#EXTINF:2.0,\nseg-${index + 1}.ts\n`);
+  return `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n#EXT-X-MEDIA-SEQUENCE:1\n${segments.join('')}`;
+}
+
+/**
+ * A hostile HLS server on another port: under `/huge/` a playlist whose one segment is 1 GiB
+ * with no length announced, under `/long/` a playlist of about 2.6 MB. It counts what it wrote.
+ */
+async function startHostileHls(): Promise<{ origin: string; sentBytes: () => number; close: () => Promise<void> }> {
+  let sent = 0;
+  const cors = { 'access-control-allow-origin': '*', 'cache-control': 'no-cache' };
+  const server: Server = createServer((req, res) => {
+    if (req.url === '/huge/live.m3u8') res.writeHead(200, { ...cors, 'content-type': 'application/vnd.apple.mpegurl' }).end(livePlaylist());
+    else if (req.url === '/long/live.m3u8') res.writeHead(200, { ...cors, 'content-type': 'application/vnd.apple.mpegurl' }).end(livePlaylist(120_000));
+    else if (req.url === '/huge/seg-1.ts') {
+      res.writeHead(200, { ...cors, 'content-type': 'video/mp2t' });
+      const chunk = Buffer.alloc(MiB, 0x47);
+      const more = () => {
+        while (!res.destroyed && sent < 1024 * MiB) {
+          sent += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      more();
+    } else res.writeHead(404, cors).end();
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    sentBytes: () => sent,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
 
 describe('the web stream player and audio service in Chromium', () => {
   let modulePage: ModulePage;
@@ -92,6 +136,23 @@ describe('the web stream player and audio service in Chromium', () => {
     const afterStop = (await resources()).length;
     await new Promise((done) => setTimeout(done, 5000));
     expect(await resources()).toHaveLength(afterStop);
+  });
+
+  it.each([
+    ['a segment over 16 MiB', '/huge/live.m3u8'],
+    ['a playlist over 2 MiB', '/long/live.m3u8'],
+  ])('fails an HLS stream that sends %s without holding it', async (_case, path) => {
+    const hostile = await startHostileHls();
+    try {
+      await openPage();
+      expect(await setSources([`${hostile.origin}${path}`])).toEqual({ kind: 'platform', index: 0, reason: 'unsupported' });
+      // The download stopped near the limit, not at the segment's 1 GiB.
+      expect(hostile.sentBytes()).toBeLessThan(64 * MiB);
+      const heap = await page.evaluate(() => (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+      expect(heap).toBeLessThan(256 * MiB);
+    } finally {
+      await hostile.close();
+    }
   });
 
   it('plays DASH through shaka-player', async () => {

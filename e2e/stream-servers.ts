@@ -108,18 +108,31 @@ export interface IcecastServer {
   stop(): Promise<void>;
 }
 
+/** ffmpeg's encoding for a mount: Ogg Vorbis for a `.ogg` mount, else MP3. */
+function encoding(mount: string, bitRate: string): string[] {
+  if (mount.endsWith('.ogg')) return ['-c:a', 'libvorbis', '-b:a', bitRate, '-content_type', 'application/ogg', '-f', 'ogg'];
+  return ['-c:a', 'libmp3lame', '-b:a', bitRate, '-content_type', 'audio/mpeg', '-f', 'mp3'];
+}
+
+export interface IcecastOptions {
+  /** Send `Access-Control-Allow-Origin: *` (default); Icecast's own default is no CORS header. */
+  readonly cors?: boolean;
+  /** The sources' bit rate (default 128k). */
+  readonly bitRate?: string;
+}
+
 /**
  * Debian's Icecast 2 on its own port and folder, with one ffmpeg source per mount playing a
- * sine tone as 128 kbps MP3; with `cors` off it sends no CORS headers (its default). It
- * refuses to run as root, so it changes to nobody; its folder is opened up for that user.
+ * sine tone as MP3 (Ogg Vorbis on a `.ogg` mount). It refuses to run as root, so it changes
+ * to nobody; its folder is opened up for that user.
  */
-export async function startIcecast(port: number, mounts: readonly string[], { cors = true } = {}): Promise<IcecastServer> {
+export async function startIcecast(port: number, mounts: readonly string[], options: IcecastOptions = {}): Promise<IcecastServer> {
   const folder = await mkdtemp(join(tmpdir(), 'orvanto-icecast-'));
   await mkdir(join(folder, 'log'));
   await chmod(folder, 0o755);
   await chmod(join(folder, 'log'), 0o777);
   const configPath = join(folder, 'icecast.xml');
-  await writeFile(configPath, icecastConfig(port, folder, cors), { mode: 0o644 });
+  await writeFile(configPath, icecastConfig(port, folder, options.cors ?? true), { mode: 0o644 });
   const origin = `http://127.0.0.1:${port}`;
   let server: Child | undefined;
   let sources: Child[] = [];
@@ -140,7 +153,7 @@ export async function startIcecast(port: number, mounts: readonly string[], { co
           `ffmpeg ${mount}`,
           spawn(
             'ffmpeg',
-            ['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100', '-c:a', 'libmp3lame', '-b:a', '128k', '-content_type', 'audio/mpeg', '-f', 'mp3', `icecast://source:${SOURCE_PASSWORD}@127.0.0.1:${port}${mount}`],
+            ['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100', ...encoding(mount, options.bitRate ?? '128k'), `icecast://source:${SOURCE_PASSWORD}@127.0.0.1:${port}${mount}`],
             { stdio: ['ignore', 'pipe', 'pipe'] },
           ),
         ),
@@ -210,9 +223,9 @@ const CORS_HEADERS = {
 };
 
 /**
- * A stream server that answers the CORS preflight, in front of Icecast: it passes streams
- * through (with the listener's `Icy-MetaData` and Icecast's `icy-metaint`) and nothing else,
- * so a title reaching the page can only have come in the stream.
+ * A stream server in front of Icecast that answers the CORS preflight and sends ICY metadata
+ * (exposing `icy-metaint`) whether or not the listener asked: it passes streams through and
+ * nothing else, so a title reaching the page can only have come in the stream.
  */
 export function startCorsStreamProxy(port: number, icecast: IcecastServer): Promise<TestHttpServer> {
   return serve(port, (req, res) => {
@@ -226,8 +239,7 @@ export function startCorsStreamProxy(port: number, icecast: IcecastServer): Prom
       res.end();
       return;
     }
-    const icy = req.headers['icy-metadata'];
-    const upstream = httpRequest(`${icecast.origin}${req.url ?? ''}`, { headers: icy === undefined ? {} : { 'icy-metadata': icy } }, (answer) => {
+    const upstream = httpRequest(`${icecast.origin}${req.url ?? ''}`, { headers: { 'icy-metadata': '1' } }, (answer) => {
       const passed: Record<string, string> = { ...CORS_HEADERS, 'cache-control': 'no-cache' };
       for (const name of ['content-type', 'icy-metaint', 'icy-name']) {
         const value = answer.headers[name];

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { isLoopbackHost } from '../src/lib/loopback-host';
-import { clientAddresses, parseTrustedProxies, TRUSTED_PROXIES_SETTING } from './client-address';
+import { clientAddresses, parseTrustedProxies, TRUSTED_PROXIES_SETTING, type ClientAddresses } from './client-address';
 import { createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { createLiveStreams, type LiveStreams } from './live-streams';
 import { consoleLog, type ServerLog } from './log';
@@ -46,7 +46,14 @@ export interface ServerServices {
   readonly services: readonly Service[];
   readonly securityHeaders: SecurityHeaders;
   readonly demos: DemoServices;
+  /** Who a connection or request counts as, for the limits per client. */
+  readonly clientAddresses: ClientAddresses;
+  /** Addresses the server connects to itself from, without a per-address connection limit. */
+  readonly unlimitedAddresses: readonly string[];
 }
+
+/** Where this server's own connections to itself come from. */
+const LOOPBACK_SOURCES = ['127.0.0.1', '::1'];
 
 export interface ServerServicesOptions extends Omit<ServeOptions, 'distDir' | 'host'> {
   /** What the build says the server runs. */
@@ -62,14 +69,14 @@ export function buildServerSettings(distDir: string, port: number): ServerSettin
   return readServerSettings(distDir) ?? defaultServerSettings(port);
 }
 
-function demoServices(options: ServerServicesOptions, log: ServerLog): DemoServices {
+function demoServices(options: ServerServicesOptions, log: ServerLog, clients: ClientAddresses): DemoServices {
   const { settings } = options;
   const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
   const { usageSigningKey, crashDsn } = settings;
   return {
     ...(settings.demos.includes('directory') ? { directory: createStationDirectory({ streamBase }), liveStreams: createLiveStreams({ log, wallClock: options.songClock }) } : {}),
     ...(usageSigningKey !== undefined ? { usage: createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log }) } : {}),
-    ...(crashDsn !== undefined ? { crashes: createCrashReceiver({ dsn: crashDsn, log }) } : {}),
+    ...(crashDsn !== undefined ? { crashes: createCrashReceiver({ dsn: crashDsn, log, clientAddresses: clients }) } : {}),
   };
 }
 
@@ -82,10 +89,10 @@ export function createServerServices(options: ServerServicesOptions): ServerServ
   const log = options.log ?? consoleLog;
   const { settings } = options;
   const { directoryHost } = settings;
-  const demos = demoServices(options, log);
   // Behind a TLS front every connection comes from the front: its X-Forwarded-For names the client.
   // Where the front is belongs to the machine, not the build.
   const clients = clientAddresses(parseTrustedProxies(process.env[TRUSTED_PROXIES_SETTING]));
+  const demos = demoServices(options, log, clients);
   // What fetched bodies hold in memory, for the proxy and the station fetch together.
   const budget = new ByteBudget(PROXY_BUFFER_BUDGET_BYTES);
   const local = isLoopbackHost(directoryHost);
@@ -114,7 +121,14 @@ export function createServerServices(options: ServerServicesOptions): ServerServ
     }),
     ...[demos.liveStreams, demos.usage, demos.crashes].filter((service) => service !== undefined),
   ];
-  return { services, securityHeaders: createSecurityHeaders(settings.policy), demos };
+  return {
+    services,
+    securityHeaders: createSecurityHeaders(settings.policy),
+    demos,
+    clientAddresses: clients,
+    // A directory on this machine is this server: its proxy and station fetches connect to it from loopback.
+    unlimitedAddresses: local ? LOOPBACK_SOURCES : [],
+  };
 }
 
 /** Serves a build: the app and what `createServerServices` gives for the build's settings. */
@@ -122,9 +136,9 @@ export async function serveBuild(options: ServeOptions): Promise<ServedBuild> {
   const log = options.log ?? consoleLog;
   const distDir = resolve(options.distDir ?? 'dist');
   const settings = buildServerSettings(distDir, options.port);
-  const { services, securityHeaders, demos } = createServerServices({ ...options, settings, stationPlaylistUrls: readStationPlaylistUrls(distDir) });
+  const { services, securityHeaders, demos, clientAddresses: clients, unlimitedAddresses } = createServerServices({ ...options, settings, stationPlaylistUrls: readStationPlaylistUrls(distDir) });
   const all = [...services, createStaticApp(distDir, { securityHeaders })];
-  const server = await startServer({ port: options.port, host: options.host, services: all, log, securityHeaders });
+  const server = await startServer({ port: options.port, host: options.host, services: all, log, securityHeaders, clientAddresses: clients, unlimitedAddresses });
   return { ...server, settings, demos };
 }
 

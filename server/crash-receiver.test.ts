@@ -1,8 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_ENVELOPE_ITEMS, MAX_HEADER_LINE_BYTES } from './crash-envelope';
 import { CRASH_MAX_BODY_BYTES, CRASH_MAX_STORED_BYTES, createCrashReceiver, type CrashReceiver } from './crash-receiver';
 import { silentLog } from './log';
 import { startServer, type RunningServer } from './server';
+import { PATIENCE } from './stream-test-client.test-kit';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const DSN = `http://${KEY}@127.0.0.1:9/1000001`;
@@ -201,5 +204,49 @@ describe('a flood of crash reports', () => {
       await server.close();
     }
   });
-});
 
+  describe('uploads in flight', () => {
+    // One holds little in all, the other little per client.
+    let lowTotal: RunningServer;
+    let lowShare: RunningServer;
+    const small = envelope(eventItem());
+
+    beforeAll(async () => {
+      lowTotal = await startServer({ port: 0, log: silentLog, services: [createCrashReceiver({ dsn: DSN, log: silentLog, maxPendingBytes: 1200, uploadIdleMs: 300 })] });
+      lowShare = await startServer({ port: 0, log: silentLog, services: [createCrashReceiver({ dsn: DSN, log: silentLog, maxPendingBytesPerClient: 1200, uploadIdleMs: 60_000 })] });
+    });
+    afterAll(() => Promise.all([lowTotal.close(), lowShare.close()]));
+
+    /** Sends all but the last few bytes of a 1000-byte body from `localAddress`, then nothing; resolves once they are sent. */
+    function stall(server: RunningServer, localAddress: string): Promise<Socket> {
+      return new Promise((resolve, reject) => {
+        const socket = connect({ port: server.port, host: '127.0.0.1', localAddress }, () => {
+          socket.write(`POST ${PATH}?sentry_key=${KEY} HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n${'x'.repeat(994)}`, () => resolve(socket));
+        });
+        socket.on('error', reject);
+      });
+    }
+
+    function postFrom(server: RunningServer, localAddress: string, body: string): Promise<number> {
+      return new Promise((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port: server.port, path: `${PATH}?sentry_key=${KEY}`, method: 'POST', localAddress, agent: false }, (res) => resolve(res.resume().statusCode ?? 0));
+        req.on('error', reject);
+        req.end(body);
+      });
+    }
+
+    it('cuts an upload that stalls and gives its bytes back', async () => {
+      const stalled = await stall(lowTotal, '127.0.0.21');
+      await vi.waitFor(async () => expect(await postFrom(lowTotal, '127.0.0.22', small)).toBe(429), PATIENCE);
+      await new Promise((resolve) => stalled.once('close', resolve).resume());
+      expect(await postFrom(lowTotal, '127.0.0.22', small)).toBe(200);
+    });
+
+    it('lets one client hold only its share of the bytes in flight', async () => {
+      const stalled = await stall(lowShare, '127.0.0.23');
+      await vi.waitFor(async () => expect(await postFrom(lowShare, '127.0.0.23', small)).toBe(429), PATIENCE);
+      expect(await postFrom(lowShare, '127.0.0.24', small)).toBe(200);
+      stalled.destroy();
+    });
+  });
+});

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { EnvelopeError, parseEnvelope } from './crash-envelope';
 import { readEvent, type CrashEventRecord } from './crash-event-summary';
 import { BoundedStore } from './bounded-store';
+import { clientAddresses, type ClientAddresses } from './client-address';
 import { consoleLog, type ServerLog } from './log';
 import { rateLimitedLog, type LogRateLimit } from './rate-limited-log';
 import { sendJson, sendText, type Service } from './service';
@@ -12,6 +13,10 @@ export const CRASH_MAX_EVENTS = 500;
 export const CRASH_MAX_STORED_BYTES = 2 * 1024 * 1024;
 /** Envelope bytes being received at once, all uploads together; past it, clients are asked to retry. */
 export const CRASH_MAX_PENDING_BYTES = 8 * 1024 * 1024;
+/** Of those, what one client address may hold: a few uploads, never the whole budget. */
+export const CRASH_MAX_PENDING_BYTES_PER_CLIENT = 2 * 1024 * 1024;
+/** An upload that sends nothing for this long is cut off and its bytes given back. */
+export const CRASH_UPLOAD_IDLE_MS = 5000;
 /**
  * Envelope bytes read per second, on average over a few envelopes' worth: reading is work on the
  * one thread that also serves the app, so a flood is turned away (429) before it slows the app.
@@ -33,6 +38,10 @@ export interface CrashReceiverOptions {
   readonly log?: ServerLog;
   readonly maxBodyBytes?: number;
   readonly maxPendingBytes?: number;
+  readonly maxPendingBytesPerClient?: number;
+  readonly uploadIdleMs?: number;
+  /** Who an upload counts as for the per-client share (default: the socket's address). */
+  readonly clientAddresses?: ClientAddresses;
   readonly maxBytesPerSecond?: number;
   /** How many lines of each kind the log gets before it summarises (default: 10 in 10 s). */
   readonly logRateLimit?: LogRateLimit;
@@ -70,7 +79,19 @@ export function createCrashReceiver(options: CrashReceiverOptions): CrashReceive
   const limited = rateLimitedLog(options.log ?? consoleLog, options.logRateLimit);
   const maxBodyBytes = options.maxBodyBytes ?? CRASH_MAX_BODY_BYTES;
   const maxPendingBytes = options.maxPendingBytes ?? CRASH_MAX_PENDING_BYTES;
+  const maxPendingPerClient = options.maxPendingBytesPerClient ?? CRASH_MAX_PENDING_BYTES_PER_CLIENT;
+  const uploadIdleMs = options.uploadIdleMs ?? CRASH_UPLOAD_IDLE_MS;
+  const clients = options.clientAddresses ?? clientAddresses();
   let pendingBytes = 0;
+  // Bytes in flight by client address, each upload counting its own until it ends or is cut.
+  const pendingByClient = new Map<string, number>();
+  const hold = (client: string, bytes: number): number => {
+    const held = (pendingByClient.get(client) ?? 0) + bytes;
+    if (held === 0) pendingByClient.delete(client);
+    else pendingByClient.set(client, held);
+    pendingBytes += bytes;
+    return held;
+  };
   // A token bucket of bytes: full at the start, refilled at the rate, holding at most two seconds' worth.
   const rate = options.maxBytesPerSecond ?? CRASH_MAX_BYTES_PER_SECOND;
   let budget = 2 * rate;
@@ -167,10 +188,13 @@ export function createCrashReceiver(options: CrashReceiverOptions): CrashReceive
       }
 
       const chunks: Buffer[] = [];
+      const client = clients.of(req);
       let size = 0;
       let givenUp = false;
+      let idle: NodeJS.Timeout | undefined;
       const release = () => {
-        pendingBytes -= size;
+        clearTimeout(idle);
+        hold(client, -size);
         size = 0;
         chunks.length = 0;
       };
@@ -179,12 +203,25 @@ export function createCrashReceiver(options: CrashReceiverOptions): CrashReceive
         release();
         refuse(res, status, reason, { connection: 'close', ...headers });
       };
+      // A stalled upload would hold its share of the budget for as long as it stays.
+      const watchIdle = () => {
+        clearTimeout(idle);
+        idle = setTimeout(() => {
+          givenUp = true;
+          release();
+          limited.write('stalled', `crash receiver: cut an upload from ${client} that sent nothing for ${uploadIdleMs / 1000} s`);
+          req.destroy();
+        }, uploadIdleMs);
+      };
+      watchIdle();
       req.on('data', (chunk: Buffer) => {
         if (givenUp) return;
+        watchIdle();
         size += chunk.length;
-        pendingBytes += chunk.length;
+        const clientHeld = hold(client, chunk.length);
         if (size > maxBodyBytes) giveUp(413, 'envelope too large', {});
         else if (pendingBytes > maxPendingBytes) giveUp(429, 'too many envelopes at once', { 'retry-after': '1' });
+        else if (clientHeld > maxPendingPerClient) giveUp(429, 'too many envelopes at once from one client', { 'retry-after': '1' });
         else chunks.push(chunk);
       });
       req.on('end', () => {
@@ -195,7 +232,7 @@ export function createCrashReceiver(options: CrashReceiverOptions): CrashReceive
         else refuse(res, 429, 'too many envelope bytes in a short time', { 'retry-after': '1' });
       });
       req.on('close', () => {
-        if (!givenUp && size > 0) release();
+        if (!givenUp) release();
       });
       req.on('error', () => res.destroy());
       return true;

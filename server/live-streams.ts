@@ -7,6 +7,7 @@ import { ICY_METAINT } from './icy-metadata';
 import { consoleLog, type ServerLog } from './log';
 import { Mp3Generator } from './mp3-generator';
 import { mp3Headers, streamMp3 } from './mp3-stream';
+import { rateLimitedLog } from './rate-limited-log';
 import { ReadWatch, type ReadWatchOptions } from './read-watch';
 import { sendText, type Service } from './service';
 import { STATION_SLUGS, type StationSlug } from './station-playlists';
@@ -72,7 +73,8 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
   const burstBytes = options.burstBytes ?? 64 * 1024;
   const readWatch = new ReadWatch(options.readWatch);
   const streamOptions = { burstBytes, maxQueuedBytes: options.maxQueuedBytes ?? 256 * 1024, readWatch };
-  const log = options.log ?? consoleLog;
+  const limited = rateLimitedLog(options.log ?? consoleLog);
+  const log: ServerLog = (line) => limited.write(line.slice(0, line.indexOf(':') + 1), line);
   const now = options.now ?? (() => performance.now());
   // One thread encodes every running station, so listeners and other requests never wait for it.
   const thread = new EncoderThread({ tickMs: options.tickMs, log });
@@ -190,6 +192,7 @@ export function createLiveStreams(options: LiveStreamsOptions = {}): LiveStreams
       dead.close();
       readWatch.close();
       await thread.close();
+      limited.close();
     },
   };
 }

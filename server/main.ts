@@ -1,9 +1,9 @@
 import { buildOutDir } from '../src/config/build-out-dir';
 import { buildServerSettings, serveBuild } from './app-server';
-import { readListenSettings, STOP_GRACE_MS } from './listen-settings';
+import { readListenSettings, STOP_GRACE_MS, type ListenSettings } from './listen-settings';
 
 const distDir = buildOutDir(process.env);
-let listen;
+let listen: ListenSettings;
 try {
   // A folder without the build's settings (a hand-made page) gets the demo services on PORT.
   listen = readListenSettings(process.env, buildServerSettings(distDir, Number(process.env.PORT?.trim() || 8080)));

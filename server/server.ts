@@ -1,7 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { clientAddresses, plainAddress, type ClientAddresses } from './client-address';
+import { ClientConnections } from './client-connections';
+import { MAX_CONNECTIONS_PER_CLIENT, totalConnectionLimit } from './connection-limit';
 import { consoleLog, type ServerLog } from './log';
+import { rateLimitedLog, type LogRateLimit } from './rate-limited-log';
 import type { SecurityHeaders } from './security-headers';
 import { sendText, type Service } from './service';
 
@@ -13,8 +17,22 @@ export interface ServerOptions {
   readonly log?: ServerLog;
   /** Headers set on every answer before a service takes it. */
   readonly securityHeaders?: SecurityHeaders;
-  /** How long a client may take to send its request headers (default: Node's 60 s). */
+  /** How long a client may take to send its request headers, or send nothing on a new connection (default 15 s). */
   readonly headersTimeoutMs?: number;
+  /** How long a kept-alive connection may wait for its next request (default 15 s). */
+  readonly idleTimeoutMs?: number;
+  /** How long a client may take to send a whole request, body included (default 30 s). */
+  readonly requestTimeoutMs?: number;
+  /** Whose connections are one client's; trusted proxies' connections are many clients'. */
+  readonly clientAddresses?: ClientAddresses;
+  /** Connections one client address may have open at once (default 64; trusted proxies are not limited). */
+  readonly maxConnectionsPerClient?: number;
+  /** Connections open at once, all clients together (default: below the process's descriptor limit). */
+  readonly maxConnections?: number;
+  /** Addresses without a per-client limit (counted in the total): this server's own, when it fetches from itself. */
+  readonly unlimitedAddresses?: readonly string[];
+  /** How many lines of each kind the log gets before it summarises (default: 10 in 10 s). */
+  readonly logRateLimit?: LogRateLimit;
   /** Serves https with this key and certificate (PEM), as a TLS front would. */
   readonly tls?: { readonly key: string; readonly cert: string };
 }
@@ -40,10 +58,15 @@ const CLIENT_ERROR_ANSWERS: Readonly<Record<string, string>> = {
 };
 /** A client that does not take the error answer in time is cut off anyway. */
 const CLIENT_ERROR_LINGER_MS = 2000;
+/** Idle connections, kept-alive or new, are closed after this long: each holds a descriptor. */
+export const IDLE_CONNECTION_TIMEOUT_MS = 15_000;
+/** Time for a whole request, body included: slow bodies hold descriptors and buffers. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const log = options.log ?? consoleLog;
+  const limited = rateLimitedLog(options.log ?? consoleLog, options.logRateLimit);
   const host = options.host ?? '127.0.0.1';
+  const clients = options.clientAddresses ?? clientAddresses();
 
   // Answers under way, so that a stop can wait for them.
   const inFlight = new Set<ServerResponse>();
@@ -61,14 +84,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
     });
     if (stopping) res.setHeader('connection', 'close');
-    res.on('error', (error) => log(`response error: ${req.method ?? '?'} ${pathOf(req)}: ${error.message}`));
+    res.on('error', (error) => limited.write('response error', `response error: ${req.method ?? '?'} ${pathOf(req)}: ${error.message}`));
     options.securityHeaders?.apply(req, res);
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', `http://${host}`);
-    } catch {
-      log(`bad request target from ${req.socket.remoteAddress ?? '?'}`);
-      sendText(res, 400, 'Bad request target');
+    let url: URL | undefined;
+    // "//host/path" would be read as an authority, not a path of this server.
+    if (!(req.url ?? '/').startsWith('//')) {
+      try {
+        url = new URL(req.url ?? '/', `http://${host}`);
+      } catch {
+        url = undefined;
+      }
+    }
+    if (url === undefined) {
+      limited.write('bad target', `bad request target from ${clients.of(req)}`);
+      sendText(res, 400, 'Bad request target', { connection: 'close' });
       return;
     }
     try {
@@ -77,20 +106,37 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
       sendText(res, 404, 'Not found');
     } catch (error) {
-      log(`request error: ${req.method ?? '?'} ${url.pathname}: ${error instanceof Error ? error.message : String(error)}`);
+      limited.write('request error', `request error: ${req.method ?? '?'} ${url.pathname}: ${error instanceof Error ? error.message : String(error)}`);
       sendText(res, 500, 'Internal error');
     }
   };
 
-  const headersTimeout = options.headersTimeoutMs;
-  const timeouts =
-    headersTimeout === undefined
-      ? {}
-      : // Node checks the time-outs on an interval: check often enough for a short limit.
-        { headersTimeout, requestTimeout: headersTimeout * 2, connectionsCheckingInterval: Math.max(10, Math.min(30_000, headersTimeout / 4)) };
+  const requestTimeout = options.requestTimeoutMs ?? Math.max(REQUEST_TIMEOUT_MS, (options.headersTimeoutMs ?? 0) * 2);
+  // The headers are part of the request: never more time for them than for all of it.
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? IDLE_CONNECTION_TIMEOUT_MS, requestTimeout);
+  const timeouts = {
+    headersTimeout,
+    requestTimeout,
+    keepAliveTimeout: options.idleTimeoutMs ?? IDLE_CONNECTION_TIMEOUT_MS,
+    // Node checks the time-outs on an interval: check often enough for a short limit.
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, headersTimeout / 4)),
+  };
   const server = options.tls === undefined ? createServer(timeouts, handle) : createTlsServer({ ...timeouts, ...options.tls }, handle);
+  const connections = new ClientConnections(
+    { perClient: options.maxConnectionsPerClient ?? MAX_CONNECTIONS_PER_CLIENT, total: options.maxConnections ?? totalConnectionLimit() },
+    // A proxy in front carries many clients: their own limits apply per request.
+    (address) => clients.isTrustedProxy(address) || (options.unlimitedAddresses?.includes(address) ?? false),
+  );
+  // Over TLS the requests come on the TLS socket, which exists once the handshake is done.
+  server.on(options.tls === undefined ? 'connection' : 'secureConnection', (socket: Socket) => {
+    const address = plainAddress(socket.remoteAddress);
+    if (connections.admit(address, socket)) return;
+    limited.write('too many connections', `connection refused: every connection counted for ${address} is busy`);
+    socket.destroy();
+  });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => res.once('close', connections.requestOn(req.socket)));
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
-    log(`client error: ${error.message}`);
+    limited.write(`client error ${error.code ?? ''}`, `client error: ${error.message}`);
     if (!socket.writable) {
       socket.destroy();
       return;
@@ -122,6 +168,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       server.closeAllConnections();
       for (const service of options.services) await service.close?.();
       await stopped;
+      limited.close();
     })();
     return closing;
   };

@@ -167,6 +167,17 @@ describe('compressed variants', () => {
     expect(again.status).toBe(304);
     const other = await get('/assets/app-abc.js', { 'accept-encoding': 'gzip', 'if-none-match': String(first.headers.etag) });
     expect(other.status).toBe(200);
+    expect(other.headers.etag).not.toBe(first.headers.etag);
+  });
+
+  it.each([
+    ['a precompressed variant', '/assets/app-abc.js', { 'accept-encoding': 'br' }],
+    ['a file sent as it is', '/assets/app-abc.js', {}],
+  ])('answers a revalidation of %s with the headers of its 200', async (_case, path, headers) => {
+    const first = await get(path, headers);
+    const again = await get(path, { ...headers, 'if-none-match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    for (const name of ['vary', 'etag', 'cache-control']) expect([name, again.headers[name]]).toEqual([name, first.headers[name]]);
   });
 });
 

@@ -41,6 +41,23 @@ function sendPage(res: ServerResponse, body: Buffer, headOnly: boolean, policy: 
   res.end(headOnly ? undefined : body);
 }
 
+/**
+ * sirv answers a matching If-None-Match with a bare 304, which must carry what its 200 would
+ * (RFC 9110: Cache-Control, ETag, Vary), or caches lose them. sirv matches the tag exactly: a
+ * 304's tag is the one asked with.
+ */
+function notModifiedLikeOk(res: ServerResponse, tag: string, cacheControl: string): void {
+  const writeHead = res.writeHead.bind(res) as (status: number, ...rest: unknown[]) => ServerResponse;
+  res.writeHead = ((status: number, ...rest: unknown[]) => {
+    if (status === 304) {
+      res.setHeader('etag', tag);
+      res.setHeader('cache-control', cacheControl);
+      res.setHeader('vary', 'Accept-Encoding');
+    }
+    return writeHead(status, ...rest);
+  });
+}
+
 /** The path as the file lookup sees it: percent-decoded where that is well formed. */
 function decodedPath(pathname: string): string {
   if (!pathname.includes('%')) return pathname;
@@ -125,6 +142,8 @@ export function createStaticApp(distDir: string, options: StaticAppOptions = {})
       }
       // sirv reads Accept-Encoding loosely (any mention of a coding); give it only what is admitted.
       req.headers['accept-encoding'] = acceptedCodings(req.headers['accept-encoding']).join(', ');
+      const tag = req.headers['if-none-match'];
+      if (tag !== undefined) notModifiedLikeOk(res, tag, cacheControlFor(path));
       serve(req, res, () => {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
         res.end('Not found\n');

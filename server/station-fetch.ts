@@ -18,6 +18,7 @@ import { SendTimeout } from './send-timeout';
 import { sendJson, sendText, type Service } from './service';
 import { createTitleRelay } from './stream-title-relay';
 import { codeRequestReason } from './subresource-refusal';
+import { withTimeLimit } from './time-limit';
 import { decodeBody } from '../src/lib/charset-decoder';
 import { PLAYLIST_BODY_LIMIT_BYTES } from '../src/platform/http/playlist-body-limit';
 import { PROXY_FAILURE_HEADER } from '../src/platform/http/proxy-failure-header';
@@ -58,10 +59,6 @@ const CLIENT_GONE = new Error('client gone');
 // Some old stream servers show their status page only to browsers.
 const STATUS_HEADERS = { 'user-agent': 'Mozilla/5.0 (compatible; OrvantoPlayer-TitleRelay/1)', accept: 'application/json, text/html;q=0.9, */*;q=0.5' } as const;
 
-function withTimeLimit(signal: AbortSignal, timeLimitMs: number): AbortSignal {
-  const timeout = AbortSignal.timeout(timeLimitMs);
-  return AbortSignal.any([signal, timeout]);
-}
 
 /** The `url` parameter: exactly one, an absolute http(s) URL. */
 function targetOf(url: URL): URL | undefined {
@@ -93,6 +90,7 @@ export function createStationFetch(options: StationFetchOptions): Service {
       lease.release();
     }
   };
+  const timedOut = () => new ProxyRefusal(504, `no complete answer from the upstream within ${timeLimitMs / 1000} s`, 'timeout');
   const playlists = options.playlistUrls.map((url) => new URL(url));
   const guards = { allowLoopback: options.allowLocalHosts ?? false, allowPrivate: false, resolve: options.resolve ?? systemResolver, connections, maxRedirects: MAX_REDIRECTS };
   const directoryPolicy: FetchPolicy = {
@@ -110,8 +108,8 @@ export function createStationFetch(options: StationFetchOptions): Service {
 
   const links = createDirectoryLinks({
     playlistUrls: options.playlistUrls,
-    download: (url, signal, read) => fetchCounted(url, directoryPolicy, withTimeLimit(signal, timeLimitMs), read),
-    readFile: (url, signal, read) => fetchCounted(url, filePolicy, withTimeLimit(signal, timeLimitMs), read),
+    download: (url, signal, read) => withTimeLimit(signal, timeLimitMs, timedOut, (limited) => fetchCounted(url, directoryPolicy, limited, read)),
+    readFile: (url, signal, read) => withTimeLimit(signal, timeLimitMs, timedOut, (limited) => fetchCounted(url, filePolicy, limited, read)),
     log: (line) => log.write('directory', line),
     now: options.now,
     minRefreshMs: options.linksMinRefreshMs,
@@ -155,14 +153,7 @@ export function createStationFetch(options: StationFetchOptions): Service {
 
   const streamPlaylist = async (res: ServerResponse, target: URL, signal: AbortSignal, lease: ByteLease): Promise<void> => {
     if (!(await links.isLink(target))) throw new ProxyRefusal(403, 'not a link of the station directory');
-    const limit = AbortSignal.timeout(timeLimitMs);
-    let answer;
-    try {
-      answer = await guardedFetch(target, 'GET', filePolicy, AbortSignal.any([signal, limit]), lease);
-    } catch (error) {
-      if (limit.aborted && !signal.aborted) throw new ProxyRefusal(504, `no complete answer from the upstream within ${timeLimitMs / 1000} s`, 'timeout');
-      throw error;
-    }
+    const answer = await withTimeLimit(signal, timeLimitMs, timedOut, (limited) => guardedFetch(target, 'GET', filePolicy, limited, lease));
     if (answer.status < 200 || answer.status > 299) throw new ProxyRefusal(502, `the upstream answered ${answer.status}`);
     const text = decodeBody(answer.body, undefined, 'iso-8859-1');
     // An HLS playlist's lines are segments, not links.

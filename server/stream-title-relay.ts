@@ -2,6 +2,7 @@
 // document, a SHOUTcast 1 server, a link that redirects): the server asks instead, one request
 // per stream server per refresh however many listeners ask, and keeps the answers within bounds.
 import { BoundedCache } from './bounded-cache';
+import { withTimeLimit } from './time-limit';
 import type { UpstreamAnswer } from './guarded-fetch';
 import { ProxyRefusal } from './proxy-refusal';
 import { readStationStatus, STATUS_KINDS, statusBytes, statusTitle, statusUrl, type StationStatus, type StatusKind } from './station-status';
@@ -49,16 +50,12 @@ export function createTitleRelay(options: TitleRelayOptions): TitleRelay {
   const locating = new Map<string, Promise<URL | undefined>>();
   const closing = new AbortController();
 
-  const withTimeLimit = async <T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> => {
-    const limit = new AbortController();
-    const timer = setTimeout(() => limit.abort(new ProxyRefusal(504, `no answer from the stream server within ${options.timeLimitMs / 1000} s`, 'timeout')), options.timeLimitMs);
+  const timedOut = () => new ProxyRefusal(504, `no answer from the stream server within ${options.timeLimitMs / 1000} s`, 'timeout');
+  const limited = async <T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> => {
     try {
-      return await work(AbortSignal.any([closing.signal, limit.signal]));
+      return await withTimeLimit(closing.signal, options.timeLimitMs, timedOut, work);
     } catch (error) {
-      const reason: unknown = limit.signal.aborted ? limit.signal.reason : error;
-      throw reason instanceof ProxyRefusal ? reason : new ProxyRefusal(502, 'unexpected upstream failure');
-    } finally {
-      clearTimeout(timer);
+      throw error instanceof ProxyRefusal ? error : new ProxyRefusal(502, 'unexpected upstream failure');
     }
   };
 
@@ -67,7 +64,7 @@ export function createTitleRelay(options: TitleRelayOptions): TitleRelay {
     let failure: ProxyRefusal | undefined;
     for (const kind of known ? [known] : STATUS_KINDS) {
       try {
-        const status = await withTimeLimit((signal) =>
+        const status = await limited((signal) =>
           options.fetchStatus(statusUrl(kind, origin), signal, (answer) => (answer.status >= 200 && answer.status <= 299 ? readStationStatus(kind, answer.body) : undefined)),
         );
         if (status) return { at: now(), kind, status, failure: undefined };
@@ -105,7 +102,7 @@ export function createTitleRelay(options: TitleRelayOptions): TitleRelay {
     if (cached && now() - cached.at < REDIRECT_KEPT_MS) return Promise.resolve(cached.target);
     let pending = locating.get(key);
     if (!pending) {
-      pending = withTimeLimit((signal) => options.locate(streamUrl, signal)).then(
+      pending = limited((signal) => options.locate(streamUrl, signal)).then(
         (final) => (final.origin === streamUrl.origin ? undefined : final),
         (error: unknown) => {
           if (closing.signal.aborted) throw error;

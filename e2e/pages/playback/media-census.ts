@@ -42,17 +42,25 @@ export function installMediaCensus(): MediaCensus {
     });
   };
 
-  // A stream read with its metadata plays from a Media Source (a blob: URL): the stream it
-  // reads is the latest one fetched with the ICY request header.
-  let icyStream: string | null = null;
+  // A stream the page reads itself plays from a Media Source (a blob: URL, or a worker's handle
+  // as the source object): the stream is the latest one the page asked a stream reader for,
+  // or fetched with the ICY request header.
+  let readStream: string | null = null;
   const fetchPage = window.fetch.bind(window);
   window.fetch = (input, init) => {
-    if (new Headers(init?.headers).has('Icy-MetaData')) icyStream = input instanceof Request ? input.url : String(input);
+    if (new Headers(init?.headers).has('Icy-MetaData')) readStream = input instanceof Request ? input.url : String(input);
     return fetchPage(input, init);
   };
+  const postToWorker = Reflect.get<Worker, 'postMessage'>(Worker.prototype, 'postMessage');
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions) {
+    const url: unknown = (message as { type?: unknown; request?: { url?: unknown } } | null)?.type === 'read' ? (message as { request: { url?: unknown } }).request.url : undefined;
+    if (typeof url === 'string') readStream = url;
+    postToWorker.call(this, message, options);
+  } as Worker['postMessage'];
   const streamOf = (element: HTMLMediaElement): string | null => {
     const src = element.getAttribute('src');
-    return src?.startsWith('blob:') && icyStream !== null ? icyStream : src;
+    if (element.srcObject !== null) return readStream;
+    return src?.startsWith('blob:') && readStream !== null ? readStream : src;
   };
 
   const NativeAudio = window.Audio;

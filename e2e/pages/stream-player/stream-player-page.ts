@@ -24,7 +24,7 @@ export interface PageSnapshot {
   readonly states: readonly ProcessingState[];
   readonly errors: readonly PageError[];
   readonly elements: number;
-  /** The element's src attribute; null when it holds none. */
+  /** The element's src attribute ("srcObject" for a Media Source handle); null when it holds none. */
   readonly elementSrc: string | null;
   readonly elementPaused: boolean | null;
 }
@@ -115,7 +115,7 @@ const streamPage = {
       states: [...states],
       errors: [...errors],
       elements: elements.length,
-      elementSrc: element?.getAttribute('src') ?? null,
+      elementSrc: element?.getAttribute('src') ?? (element?.srcObject ? 'srcObject' : null),
       elementPaused: element?.paused ?? null,
     };
   },

@@ -1,4 +1,5 @@
 import type * as HlsLight from 'hls.js/light';
+import { HLS_FRAGMENT_LIMIT_BYTES, HLS_PLAYLIST_LIMIT_BYTES, sizeLimitedLoader } from './hls-size-limits';
 import { id3StreamTitle } from './id3-title';
 import { attachProgressive, type MediaAttacher } from './media-attachment';
 import { TimedTitles } from './timed-titles';
@@ -28,7 +29,15 @@ export const attachHls: MediaAttacher = async (request) => {
   if (!Hls.isSupported()) return attachProgressive(request);
   // The first segment is fetched as soon as the playlist is in, without waiting for the element's
   // Media Source to open: otherwise it waits for hls.js's next 100 ms tick whenever the playlist wins.
-  const hls = new Hls({ startPosition: startPositionMs > 0 ? startPositionMs / 1000 : -1, startFragPrefetch: true });
+  // A hostile stream's huge segment or playlist would be held whole and parsed in one task:
+  // the stream fails at once (hls.js would try the next segment, or just wait).
+  const refused = (text: string) => onFailure('unsupported', text);
+  const hls = new Hls({
+    startPosition: startPositionMs > 0 ? startPositionMs / 1000 : -1,
+    startFragPrefetch: true,
+    fLoader: sizeLimitedLoader(Hls.DefaultConfig.loader, HLS_FRAGMENT_LIMIT_BYTES, 'The stream sends HLS segments over 16 MiB', refused),
+    pLoader: sizeLimitedLoader(Hls.DefaultConfig.loader, HLS_PLAYLIST_LIMIT_BYTES, 'The stream sends an HLS playlist over 2 MiB', refused),
+  });
   hls.on(Events.ERROR, (_event, data) => {
     if (!data.fatal) return;
     const reason = data.type === ErrorTypes.NETWORK_ERROR ? 'network' : data.type === ErrorTypes.MEDIA_ERROR ? 'decode' : 'unsupported';

@@ -1,14 +1,16 @@
-import { IcyDemuxer } from './icy-demuxer';
-import { icyText, streamTitleOf } from './icy-metadata';
 import { attachProgressive, type AttachRequest, type MediaAttacher, type MediaAttachment } from './media-attachment';
 import { MediaSourceFeeder } from './media-source-feeder';
 import { pollStatusTitles } from './status-title-poller';
 import { streamOrigins, type StreamOriginMemory } from './stream-origin-memory';
+import { looksElementOnly } from './stream-read-plan';
+import { readStream, type MediaSourceHost, type StreamReadDecision, type StreamReadListener, type StreamReadRequest } from './stream-reading';
 import type { TitleRelay } from './title-relay';
 import { TimedTitles } from './timed-titles';
+import { canReadInWorker, readInWorker } from './worker-stream-reader';
 
 export interface IcyAttacherOptions {
   readonly memory?: StreamOriginMemory;
+  /** The page's fetch; given, streams are read on the page (tests), else in a worker where one can. */
   readonly fetch?: typeof fetch;
   /** The app server's title relay, for streams whose server's status the page cannot read. */
   readonly titleRelay?: TitleRelay;
@@ -17,99 +19,38 @@ export interface IcyAttacherOptions {
 /** An attachment whose connection already ended (aborted or reported as failed). */
 const ENDED: MediaAttachment = { isLive: () => true, detach: () => undefined };
 
-/** The Media Source type for a stream's content type, when the browser takes it that way. */
-function mediaSourceType(contentType: string | null): string | null {
-  const base = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  const type = base === 'audio/mpeg' || base === 'audio/mp3' ? 'audio/mpeg' : base === 'audio/aac' || base === 'audio/aacp' ? 'audio/aac' : null;
-  return type !== null && MediaSourceFeeder.supports(type) ? type : null;
-}
-
-function metaIntOf(response: Response): number | null {
-  const value = Number(response.headers.get('icy-metaint') ?? '');
-  return Number.isInteger(value) && value > 0 ? value : null;
-}
-
-type Part = Uint8Array | { readonly title: string | null };
-
-function concat(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-}
-
-/** Audio appended failed: the element cannot decode what the stream sends. */
-class AppendFailure extends Error {}
-
-/** Reads the response into the feeder until it ends, turning metadata blocks into timed titles. */
-async function pump(body: ReadableStream<Uint8Array>, feeder: MediaSourceFeeder, metaInt: number | null, titles: TimedTitles, request: AttachRequest): Promise<void> {
-  const { signal, onFailure } = request;
-  const parts: Part[] = [];
-  const demuxer =
-    metaInt === null
-      ? null
-      : new IcyDemuxer(
-          metaInt,
-          (audio) => parts.push(audio),
-          (block) => {
-            const title = streamTitleOf(icyText(block));
-            if (title !== undefined) parts.push({ title });
-          },
-        );
-  const reader = body.getReader();
-  const flush = async () => {
-    let run: Uint8Array[] = [];
-    const appendRun = async () => {
-      if (run.length === 0) return;
-      const bytes = concat(run);
-      run = [];
-      await feeder.append(bytes).catch((error: unknown) => {
-        throw new AppendFailure('The stream could not be decoded', { cause: error });
-      });
-    };
-    for (const part of parts.splice(0)) {
-      if (part instanceof Uint8Array) run.push(part);
-      else {
-        await appendRun();
-        titles.add(feeder.bufferedEndSec, part.title);
-      }
-    }
-    await appendRun();
+/** Reads on the page itself: the element plays a Media Source by its object URL. */
+function pageHost(element: HTMLMediaElement, signal: AbortSignal): MediaSourceHost {
+  return {
+    open: (mimeType) => {
+      const source = new MediaSource();
+      const objectUrl = URL.createObjectURL(source);
+      signal.addEventListener('abort', () => URL.revokeObjectURL(objectUrl), { once: true });
+      element.preload = 'auto';
+      element.src = objectUrl;
+      return MediaSourceFeeder.open(source, mimeType, () => element.currentTime, signal);
+    },
   };
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done || signal.aborted) break;
-      if (demuxer) demuxer.push(value);
-      else parts.push(value);
-      await flush();
-    }
-    if (!signal.aborted) onFailure('network', 'Live stream ended');
-  } catch (error) {
-    if (signal.aborted) return;
-    if (error instanceof AppendFailure) onFailure('decode', error.message, error.cause);
-    else onFailure('network', 'The stream connection failed', error);
-  } finally {
-    reader.cancel().catch(() => undefined);
-  }
 }
 
 /**
- * Progressive streams, read by the page itself with `Icy-MetaData: 1` so that the stream's
- * titles can be shown: the one audio connection is fed to the element through Media Source.
- * A cross-origin server that refuses the request (no CORS preflight answer) or sends no
- * metadata is played by the element itself from then on, as is any stream Media Source
- * cannot take; those get their titles from the server's status document where it has one.
+ * Progressive streams, read by the page itself on the one audio connection where the server
+ * lets it and fed to the element through Media Source: it starts sooner than the element
+ * would (which waits for about 32 KB), and the page sees the stream's ICY titles. Same-origin
+ * streams are asked for ICY metadata; other origins get a plain CORS request (a custom header
+ * needs a preflight that stream servers rarely answer) and give titles only when they send
+ * `icy-metaint` anyway. A server that sends no CORS headers, and any stream Media Source
+ * cannot take, is played by the element itself (a refusal is remembered per origin); titles
+ * then come from the server's status document where it has one. The read runs in a dedicated
+ * worker where the browser has Media Source there, so its chunks cost the page nothing.
  */
 export function createIcyAttacher(options: IcyAttacherOptions = {}): MediaAttacher {
   const memory = options.memory ?? streamOrigins;
-  const fetchStream = options.fetch ?? ((input, init) => fetch(input, init));
+  const pageFetch = options.fetch;
+  const fetchStatus = options.fetch ?? ((input, init) => fetch(input, init));
 
   const pollStatus = ({ url, element, signal, onStreamTitle }: AttachRequest) =>
-    pollStatusTitles({ url, isPlaying: () => !element.paused, onTitle: onStreamTitle, signal, memory, fetch: fetchStream, relayUrl: options.titleRelay?.(url) });
+    pollStatusTitles({ url, isPlaying: () => !element.paused, onTitle: onStreamTitle, signal, memory, fetch: fetchStatus, relayUrl: options.titleRelay?.(url) });
 
   const plain = (request: AttachRequest): Promise<MediaAttachment> => {
     pollStatus(request);
@@ -120,57 +61,64 @@ export function createIcyAttacher(options: IcyAttacherOptions = {}): MediaAttach
     const { url, element, signal, onFailure, onStreamTitle } = request;
     const origin = url.origin;
     const sameOrigin = origin === globalThis.location?.origin;
-    let response: Response;
-    try {
-      response = await fetchStream(url, { headers: { 'Icy-MetaData': '1' }, signal, cache: 'no-store', credentials: sameOrigin ? 'same-origin' : 'omit' });
-    } catch (error) {
-      if (signal.aborted) return ENDED;
-      // A cross-origin refusal looks like any network failure: a server that never sent metadata is played plainly.
-      if (!sameOrigin && !memory.hasAnsweredIcy(origin)) {
-        memory.icyRefused(origin);
+    const titles = new TimedTitles(onStreamTitle);
+    const stop = new AbortController();
+    signal.addEventListener('abort', () => stop.abort(), { once: true });
+
+    const decision = await new Promise<StreamReadDecision | null>((decide) => {
+      let decided = false;
+      const listener: StreamReadListener = {
+        decided: (answer) => {
+          decided = true;
+          decide(answer);
+        },
+        title: (atSec, title) => {
+          titles.add(atSec, title);
+          titles.advance(element.currentTime);
+        },
+        failure: (reason, message) => {
+          if (signal.aborted) return;
+          onFailure(reason, message);
+          if (!decided) decide(null);
+        },
+      };
+      const readRequest: StreamReadRequest = { url: url.href, icy: sameOrigin, credentials: sameOrigin ? 'same-origin' : 'omit' };
+      const onPage = () => void readStream(readRequest, pageHost(element, stop.signal), listener, stop.signal, pageFetch);
+      if (pageFetch === undefined && canReadInWorker()) readInWorker(readRequest, element, listener, stop.signal, onPage);
+      else onPage();
+      signal.addEventListener('abort', () => decide(null), { once: true });
+    });
+
+    if (decision === null || signal.aborted) {
+      stop.abort();
+      return ENDED;
+    }
+    if (decision.kind === 'unreachable') {
+      stop.abort();
+      // A cross-origin refusal looks like any network failure: an origin never read is played by the element.
+      if (!sameOrigin && !memory.hasBeenRead(origin)) {
+        memory.readRefused(origin);
         return plain(request);
       }
-      onFailure('network', 'The stream could not be reached', error);
+      onFailure('network', 'The stream could not be reached');
       return ENDED;
     }
-    const stopReading = () => void response.body?.cancel().catch(() => undefined);
-    if (!response.ok) {
-      stopReading();
-      onFailure(response.status >= 500 ? 'network' : 'unsupported', `The stream answered ${response.status}`);
-      return ENDED;
-    }
-
-    const metaInt = metaIntOf(response);
-    const type = mediaSourceType(response.headers.get('content-type'));
-    const live = response.headers.get('content-length') === null;
-    const feedable = response.body !== null && type !== null && live && (metaInt !== null || sameOrigin);
-    if (metaInt !== null) memory.icyAnswered(origin);
-    else if (!sameOrigin) memory.icyRefused(origin);
-    if (!feedable || response.body === null || type === null) {
-      stopReading();
+    memory.streamRead(origin);
+    if (decision.kind === 'elementOnly') {
+      stop.abort();
+      memory.elementOnlyLink(url.href);
       return plain(request);
     }
-
-    let feeder: MediaSourceFeeder;
-    try {
-      feeder = await MediaSourceFeeder.open(element, type, signal);
-    } catch (error) {
-      stopReading();
-      if (!signal.aborted) onFailure('unsupported', 'The stream could not be set up', error);
-      return ENDED;
-    }
-    const titles = new TimedTitles(onStreamTitle);
     element.addEventListener('timeupdate', () => titles.advance(element.currentTime), { signal });
-    if (metaInt === null) pollStatus(request);
-    void pump(response.body, feeder, metaInt, titles, request);
-    return { isLive: () => true, detach: () => feeder.close() };
+    if (decision.metaInt === null) pollStatus(request);
+    return { isLive: () => true, detach: () => stop.abort() };
   };
 
   return (request) => {
     const { url } = request;
     const web = url.protocol === 'http:' || url.protocol === 'https:';
     const sameOrigin = url.origin === globalThis.location?.origin;
-    if (!web || (!sameOrigin && !memory.mayReadIcy(url.origin)) || !MediaSourceFeeder.supports('audio/mpeg')) return plain(request);
+    if (!web || looksElementOnly(url) || memory.isElementOnly(url.href) || (!sameOrigin && !memory.mayRead(url.origin)) || !MediaSourceFeeder.supports('audio/mpeg')) return plain(request);
     return read(request);
   };
 }

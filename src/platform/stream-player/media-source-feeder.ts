@@ -23,7 +23,7 @@ function settled(target: EventTarget, signal: AbortSignal, event: string, failOn
   });
 }
 
-function wait(ms: number, signal: AbortSignal): Promise<void> {
+export function wait(ms: number, signal: AbortSignal): Promise<void> {
   const clock = new EventTarget();
   const timer = setTimeout(() => clock.dispatchEvent(new Event('tick')), ms);
   return settled(clock, signal, 'tick').finally(() => clearTimeout(timer));
@@ -35,14 +35,15 @@ function updated(buffer: SourceBuffer, signal: AbortSignal): Promise<void> {
 }
 
 /**
- * A live stream's bytes fed to the media element through Media Source, in order: the page
- * reads the stream itself (to see its metadata) and the element plays what it is given.
+ * A live stream's bytes fed to a media element through Media Source, in order: the page reads
+ * the stream itself (to see its metadata, or because the element would start slower) and the
+ * element plays what it is given. Works the same in a worker, with the position told to it.
  */
 export class MediaSourceFeeder {
   private constructor(
-    private readonly element: HTMLMediaElement,
     private readonly buffer: SourceBuffer,
-    private readonly objectUrl: string,
+    /** The element's play position, in media seconds. */
+    private readonly positionSec: () => number,
     private readonly signal: AbortSignal,
   ) {}
 
@@ -51,21 +52,14 @@ export class MediaSourceFeeder {
     return typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported(mimeType);
   }
 
-  /** Gives the element a new media source and resolves once it can take `mimeType` bytes. */
-  static async open(element: HTMLMediaElement, mimeType: string, signal: AbortSignal): Promise<MediaSourceFeeder> {
-    const source = new MediaSource();
-    const objectUrl = URL.createObjectURL(source);
-    element.preload = 'auto';
-    element.src = objectUrl;
-    await new Promise<void>((resolve) => source.addEventListener('sourceopen', () => resolve(), { once: true, signal }));
-    if (signal.aborted) {
-      URL.revokeObjectURL(objectUrl);
-      throw new DOMException('Aborted', 'AbortError');
-    }
+  /** Resolves once `source` (attached to an element by the caller) can take `mimeType` bytes. */
+  static async open(source: MediaSource, mimeType: string, positionSec: () => number, signal: AbortSignal): Promise<MediaSourceFeeder> {
+    if (source.readyState !== 'open') await new Promise<void>((resolve) => source.addEventListener('sourceopen', () => resolve(), { once: true, signal }));
+    if (signal.aborted) throw new DOMException('Aborted', 'AbortError');
     const buffer = source.addSourceBuffer(mimeType);
     // A live stream has no end: the element must not show a growing duration.
     source.duration = Infinity;
-    return new MediaSourceFeeder(element, buffer, objectUrl, signal);
+    return new MediaSourceFeeder(buffer, positionSec, signal);
   }
 
   /** End of the audio appended so far, in media seconds. */
@@ -74,9 +68,14 @@ export class MediaSourceFeeder {
     return buffered.length === 0 ? 0 : buffered.end(buffered.length - 1);
   }
 
+  /** Seconds appended and not yet played. */
+  get aheadSec(): number {
+    return this.bufferedEndSec - this.positionSec();
+  }
+
   /** Appends `bytes` once there is room, then trims what has long been played. */
   async append(bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-    while (!this.signal.aborted && this.bufferedEndSec - this.element.currentTime > MAX_AHEAD_SEC) await wait(ROOM_CHECK_MS, this.signal);
+    while (!this.signal.aborted && this.aheadSec > MAX_AHEAD_SEC) await wait(ROOM_CHECK_MS, this.signal);
     if (this.signal.aborted) return;
     for (;;) {
       try {
@@ -93,15 +92,10 @@ export class MediaSourceFeeder {
     await this.trim(KEEP_BEHIND_SEC);
   }
 
-  /** Lets go of the media source. */
-  close(): void {
-    URL.revokeObjectURL(this.objectUrl);
-  }
-
   private async trim(keepSec: number): Promise<void> {
     const { buffered } = this.buffer;
     if (buffered.length === 0 || this.signal.aborted) return;
-    const end = this.element.currentTime - keepSec;
+    const end = this.positionSec() - keepSec;
     if (end - buffered.start(0) < KEEP_BEHIND_SEC && keepSec > 0) return;
     if (end <= buffered.start(0)) return;
     this.buffer.remove(buffered.start(0), end);

@@ -1,32 +1,42 @@
-type IcyAnswer = 'icy' | 'plain';
+type ReadAnswer = 'read' | 'refused';
 
 /**
  * What each stream server let this page do, learnt once per origin so that a refusal costs
- * time only on the first start: whether it can be read with ICY metadata, whether it
- * answers its status document.
+ * time only on the first start: whether the page may read its streams itself (CORS), whether
+ * it answers its status document; and which links the page read but Media Source could not
+ * take, so that they go straight to the element next time.
  */
 export class StreamOriginMemory {
-  private readonly icy = new Map<string, IcyAnswer>();
+  private readonly reads = new Map<string, ReadAnswer>();
   private readonly status = new Map<string, boolean>();
+  private readonly elementOnly = new Set<string>();
 
-  /** False once the origin refused the ICY request or never sent metadata. */
-  mayReadIcy(origin: string): boolean {
-    return this.icy.get(origin) !== 'plain';
+  /** False once the origin refused to let the page read a stream, without ever having let it. */
+  mayRead(origin: string): boolean {
+    return this.reads.get(origin) !== 'refused';
   }
 
-  /** The origin has sent ICY metadata before: a failed request to it is a network failure, not a refusal. */
-  hasAnsweredIcy(origin: string): boolean {
-    return this.icy.get(origin) === 'icy';
+  /** The page has read a stream of the origin before: a failed request to it is a network failure, not a refusal. */
+  hasBeenRead(origin: string): boolean {
+    return this.reads.get(origin) === 'read';
   }
 
-  /** The origin sent ICY metadata: it stays readable even when one of its streams has none. */
-  icyAnswered(origin: string): void {
-    this.icy.set(origin, 'icy');
+  streamRead(origin: string): void {
+    this.reads.set(origin, 'read');
   }
 
-  /** The ICY request failed or brought no metadata: plain playback from now on, unless the origin has sent metadata before. */
-  icyRefused(origin: string): void {
-    if (this.icy.get(origin) !== 'icy') this.icy.set(origin, 'plain');
+  /** A read failed as a refusal would: the element plays the origin's streams from now on, unless it was read before. */
+  readRefused(origin: string): void {
+    if (this.reads.get(origin) !== 'read') this.reads.set(origin, 'refused');
+  }
+
+  /** Whether `href` turned out to be a stream Media Source cannot take (a file, an Ogg stream). */
+  isElementOnly(href: string): boolean {
+    return this.elementOnly.has(href);
+  }
+
+  elementOnlyLink(href: string): void {
+    this.elementOnly.add(href);
   }
 
   mayAskStatus(origin: string): boolean {

@@ -1,10 +1,12 @@
 import { preloadHls } from './hls-source';
 import { streamKindOf } from './stream-kind';
+import { prepareStreamReader } from './worker-stream-reader';
 
 /**
  * Readies the way to these streams before the user asks for one: a connection to every
  * other origin among them (`<link rel=preconnect>`, no request is sent) and hls.js when one
- * of them is HLS. No audio is downloaded.
+ * of them is HLS, the stream-reading worker when one is a progressive stream. No audio is
+ * downloaded.
  */
 export function warmUpStreams(urls: readonly string[], page: Document = document): void {
   const parsed = urls.flatMap((url) => {
@@ -26,4 +28,5 @@ export function warmUpStreams(urls: readonly string[], page: Document = document
     page.head.append(link);
   }
   if (parsed.some((url) => streamKindOf(url) === 'hls')) void preloadHls().catch(() => undefined);
+  if (parsed.some((url) => streamKindOf(url) === 'progressive')) prepareStreamReader();
 }
