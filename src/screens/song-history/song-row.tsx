@@ -9,7 +9,7 @@ import { songDateTime, songTimeLabel } from './song-time-label';
 import { StarToggle } from './star-toggle';
 
 /** A row's height before it is drawn: rows off screen are skipped by layout and paint. */
-export const SONG_ROW_HEIGHT = 72;
+const SONG_ROW_HEIGHT = 72;
 
 export interface SongRowProps {
   readonly entry: SongEntry;
