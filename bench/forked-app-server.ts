@@ -1,7 +1,9 @@
 import { execFileSync, fork, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import { SERVER_SETTINGS_FILE } from '../server/server-settings';
 
 /** The production build the server benchmarks serve. */
 export const BENCH_DIST = resolve('dist');
@@ -32,12 +34,30 @@ export function builtScript(): string {
   return script;
 }
 
+let portless: string | undefined;
+
+/**
+ * The build without its server settings, which name the port it was built for: served so, it
+ * gets the demo services on whatever port the benchmark's server has (the page's own settings do
+ * not matter to a server benchmark, which runs no page). Copied once per run.
+ */
+function portlessDist(): string {
+  if (portless === undefined) {
+    const copy = mkdtempSync(join(tmpdir(), 'orvanto-bench-dist-'));
+    const settings = join(BENCH_DIST, SERVER_SETTINGS_FILE);
+    cpSync(BENCH_DIST, copy, { recursive: true, filter: (source) => source !== settings });
+    portless = copy;
+    process.once('exit', () => rmSync(copy, { recursive: true, force: true }));
+  }
+  return portless;
+}
+
 /**
  * Starts `childFile` (a module that runs the app server on PORT and says "ready") in a process
  * of its own with --expose-gc, so its memory is measured alone; resolves once it is ready.
  */
 export function forkAppServer(childFile: string, port: number): Promise<ChildProcess> {
-  return forkBenchChild(childFile, { PORT: String(port), ORVANTO_BENCH_DIST: BENCH_DIST });
+  return forkBenchChild(childFile, { PORT: String(port), ORVANTO_BENCH_DIST: portlessDist() });
 }
 
 /** Starts `childFile` (a module that says "ready" once it is) in a process of its own, with `env` added. */

@@ -123,9 +123,11 @@ export async function startDeployedServices(certificate: TestCertificate): Promi
   const services: Service[] = [withCors(createStationDirectory({ streamBase: STREAM_BASE })), liveStreams, usage, crashes];
   // The second server shares the services; only the first frees them.
   const shared = services.map((service): Service => ({ name: service.name, handle: (req, res, url) => service.handle(req, res, url) }));
+  // Every connection comes through the front, from loopback: no limit per client address.
+  const common = { port: 0, log: silentLog, unlimitedAddresses: ['127.0.0.1', '::1'] };
   const servers: RunningServer[] = [
-    await startServer({ port: 0, services, log: silentLog, tls: { key: certificate.key, cert: certificate.cert } }),
-    await startServer({ port: 0, services: shared, log: silentLog }),
+    await startServer({ ...common, services, tls: { key: certificate.key, cert: certificate.cert } }),
+    await startServer({ ...common, services: shared }),
   ];
   const [tls, plain] = servers as [RunningServer, RunningServer];
   const front = await schemeFront(SERVICES_PORT, plain.port, tls.port);

@@ -165,6 +165,8 @@ export const PLAYER_ACTIONS: readonly SoakAction[] = [
     async run({ page }) {
       // As audio focus lost or a headset unplugged would: the element is paused behind the app's back.
       const paused = await pauseFromOutside(page);
+      // Mid-reconnect nothing may be playing yet: there is nothing to pause, and the app rightly goes on reconnecting.
+      if (paused === 0) return 'nothing played to pause';
       await answeredWhen(async () => (await button(page, 'Play').count()) > 0 && (await mediaReport(page)).playing.length === 0, 'Play, and no audio');
       return `${paused} element(s) paused`;
     },

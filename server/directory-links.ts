@@ -128,7 +128,7 @@ export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryL
           }),
         );
       }
-      level = found;
+      level = [...new Set(found)];
     }
   };
 
@@ -137,7 +137,8 @@ export function createDirectoryLinks(options: DirectoryLinksOptions): DirectoryL
       try {
         await Promise.all(playlists.map(downloadOne));
         downloadedAt = now();
-        if (options.readFile && !closing.signal.aborted) {
+        // One reading at a time: a download while one runs leaves its files to it.
+        if (options.readFile && !closing.signal.aborted && readingFiles === undefined) {
           const reading = readFiles(options.readFile).finally(() => {
             if (readingFiles === reading) readingFiles = undefined;
           });
