@@ -103,4 +103,42 @@ describe('song history in Chromium', () => {
     expect(Math.abs(Date.parse(row?.split(',')[0] ?? '') - Date.now())).toBeLessThan(120_000);
     expect(rest).toEqual(['']);
   }, 90_000);
+
+  it('goes on playing and listing songs when the browser refuses to store them', async () => {
+    const { page, context } = await suite.open();
+    await startAtDashboard(page);
+    // From the next start on, storage refuses every write of the history as a full quota would.
+    await context.addInitScript(() => {
+      const setItem = Reflect.get<Storage, 'setItem'>(Storage.prototype, 'setItem');
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key.startsWith('orvanto.song') || key.startsWith('orvanto.starred')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await page.reload();
+    await startAtDashboard(page, { consent: false });
+    await playRock(page);
+    const [song] = await playSongs(page, 1);
+    if (song === undefined) throw new Error('No song played');
+    await expectAudioAdvancing(page);
+    await button(page, 'Recently played').click();
+    const sheet = historySheet(page, 'Recently played');
+    await sheet.getByText(/^This browser is not storing songs right now/).waitFor();
+    expect((await songTitles(sheet))[0]).toBe(song.title);
+  }, 90_000);
+
+  it('sets a stored history it cannot read aside under a key of its own, and starts a new one', async () => {
+    const { page } = await suite.open();
+    await startAtDashboard(page);
+    await page.evaluate(() => localStorage.setItem('orvanto.songHistory', '{"version":1,"entr'));
+    await page.reload();
+    await startAtDashboard(page, { consent: false });
+    await playRock(page);
+    const [song] = await playSongs(page, 1);
+    const stored = await page.evaluate((): Record<string, string> => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('orvanto.songHistory'))));
+    const asideKeys = Object.keys(stored).filter((key) => key.startsWith('orvanto.songHistory.unreadable-'));
+    expect(asideKeys).toHaveLength(1);
+    expect(stored[asideKeys[0] ?? '']).toBe('{"version":1,"entr');
+    expect(JSON.parse(stored['orvanto.songHistory'] ?? '{}')).toMatchObject({ version: 1, entries: expect.arrayContaining([expect.objectContaining({ title: song ? streamTitleText(song) : '' })]) as unknown });
+  }, 90_000);
 });
