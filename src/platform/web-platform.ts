@@ -10,6 +10,7 @@ import { WebConsentFormHost } from './consent/web-consent-form-host';
 import { DeferredCrashReporter } from './crash-reporter/deferred-crash-reporter';
 import { WebDeviceInfo } from './device-info/web-device-info';
 import { createWebDocumentsDirectory } from './documents/opfs-documents-directory';
+import { WebFileDownloads } from './downloads/web-file-downloads';
 import { WebSessionHistory } from './history/web-session-history';
 import { fetchHttpClientFactory, type FetchHttpClientOptions } from './http/fetch-http-client';
 import { webPlatformIdentity } from './identity/web-platform-identity';
@@ -17,10 +18,12 @@ import { WebAppLifecycle } from './lifecycle/web-app-lifecycle';
 import { WebRuntimePermissions } from './permissions/web-runtime-permissions';
 import type { Platform } from './platform';
 import { LocalStoragePreferences } from './preferences/local-storage-preferences';
+import { WebTextSharing } from './sharing/web-text-sharing';
 import { htmlStreamPlayers } from './stream-player/html-stream-player';
 import { PlaylistFileReader } from './stream-player/playlist-file-reader';
 import type { TitleRelay } from './stream-player/title-relay';
 import { WebSystemBars } from './system-bars/web-system-bars';
+import { LocalTextStorage } from './text-storage/local-text-storage';
 import { WebTrackingPrompt } from './tracking-prompt/web-tracking-prompt';
 import { WebUrlLauncher } from './url-launcher/web-url-launcher';
 import { WebGuardedZone } from './zone/web-guarded-zone';
@@ -70,6 +73,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     warmUpStreams: (urls) => warmUpStreams(urls),
     audioService: new MediaSessionAudioService({ documents }),
     documents,
+    textStorage: new LocalTextStorage(),
+    sharing: new WebTextSharing(),
+    downloads: new WebFileDownloads(),
     assets: new FetchAssets(),
     systemBars: new WebSystemBars(),
     deviceInfo: new WebDeviceInfo(),
