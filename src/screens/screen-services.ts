@@ -4,6 +4,7 @@ import type { Platform } from '../platform/platform';
 import type { AudioHandlerHolder } from '../playback/audio-handler-holder';
 import type { SleepTimer } from '../playback/sleep-timer';
 import type { LastStation } from '../playback/last-station';
+import type { SongHistoryModel } from '../playback/song-history-model';
 
 /** What the screens use of the process-wide services that start-up owns. */
 export interface ScreenServices {
@@ -13,6 +14,7 @@ export interface ScreenServices {
   readonly sleepTimer: SleepTimer;
   /** The station played last, offered again on the dashboard. */
   readonly lastStation: LastStation;
+  readonly songHistory: SongHistoryModel;
   /** The splash listens to its re-timing; set up by ad start-up before any screen mounts. */
   readonly usageReporter: Pick<UsageReporter, 'splashDelays'>;
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const preloadHls = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('./hls-source', () => ({ preloadHls }));
+const prepareHls = vi.hoisted(() => vi.fn());
+vi.mock('./hls-source', () => ({ preloadHls, prepareHls }));
 
 const { warmUpStreams } = await import('./stream-warm-up');
 
@@ -10,10 +11,11 @@ const preconnects = () => [...document.head.querySelectorAll<HTMLLinkElement>('l
 afterEach(() => {
   document.head.innerHTML = '';
   preloadHls.mockClear();
+  prepareHls.mockClear();
 });
 
 describe('warmUpStreams', () => {
-  it('preconnects once to each other origin, never to its own, and loads hls.js only for HLS', () => {
+  it('preconnects once to each other origin, never to its own, and loads hls.js only for HLS, preparing the first HLS start', async () => {
     const own = document.location.origin;
     warmUpStreams(['https://radio.example/a.mp3', 'https://radio.example/b.aac', `${own}/streams/rock.mp3`, 'not a url at all ::', 'http://cdn.example:8000/live']);
     warmUpStreams(['https://radio.example/c.mp3']);
@@ -23,8 +25,10 @@ describe('warmUpStreams', () => {
     ]);
     expect(preloadHls).not.toHaveBeenCalled();
 
-    warmUpStreams([`${own}/streams/hls/rock/live.m3u8`]);
+    warmUpStreams([`${own}/streams/rock.mp3`, `${own}/streams/hls/rock/live.m3u8`, `${own}/streams/hls/pop/live.m3u8`]);
     expect(preloadHls).toHaveBeenCalledTimes(1);
     expect(preconnects()).toHaveLength(2);
+    await vi.waitFor(() => expect(prepareHls).toHaveBeenCalledTimes(1));
+    expect(prepareHls.mock.calls[0]).toEqual([new URL(`${own}/streams/hls/rock/live.m3u8`)]);
   });
 });

@@ -1,12 +1,12 @@
-import { preloadHls } from './hls-source';
+import { prepareHls, preloadHls } from './hls-source';
 import { streamKindOf } from './stream-kind';
 import { prepareStreamReader } from './worker-stream-reader';
 
 /**
  * Readies the way to these streams before the user asks for one: a connection to every
- * other origin among them (`<link rel=preconnect>`, no request is sent) and hls.js when one
- * of them is HLS, the stream-reading worker when one is a progressive stream. No audio is
- * downloaded.
+ * other origin among them (`<link rel=preconnect>`, no request is sent), hls.js and the start
+ * of the first HLS stream among them (its playlist and first segment, kept for a few
+ * seconds), the stream-reading worker when one is a progressive stream.
  */
 export function warmUpStreams(urls: readonly string[], page: Document = document): void {
   const parsed = urls.flatMap((url) => {
@@ -27,6 +27,7 @@ export function warmUpStreams(urls: readonly string[], page: Document = document
     link.crossOrigin = 'anonymous';
     page.head.append(link);
   }
-  if (parsed.some((url) => streamKindOf(url) === 'hls')) void preloadHls().catch(() => undefined);
+  const hls = parsed.find((url) => streamKindOf(url) === 'hls');
+  if (hls !== undefined) void preloadHls().then(() => prepareHls(hls), () => undefined);
   if (parsed.some((url) => streamKindOf(url) === 'progressive')) prepareStreamReader();
 }

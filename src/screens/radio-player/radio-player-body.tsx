@@ -10,6 +10,7 @@ import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { NowPlayingHeader } from './now-playing-header';
 import { PlayerErrorNotice } from './player-error-notice';
 import { ShareButton } from './share-button';
+import { NowPlayingSongActions } from '../song-history/now-playing-song-actions';
 import { PlayerControls } from './player-controls';
 import { useRadioPlayer } from './radio-player-context';
 import { TrackListAnimation } from './track-list-animation';
@@ -90,6 +91,7 @@ function LoadedBody() {
         <PlayerErrorNotice />
         <Box sx={{ mt: '16px', [SHORT]: { mt: '8px' } }}>
           <NowPlayingHeader />
+          <NowPlayingSongActions />
         </Box>
         <Box sx={{ mt: '40px', [SHORT]: { mt: '12px' } }}>
           <PlayerControls animation={animation} panelId={panelId} />

@@ -25,11 +25,15 @@ export const rock = entryForRoute(appConfig, ROCK_ROUTE)?.activity as RadioPlaye
  * services over a fake platform, in the station's route pushed over the dashboard (parts
  * such as the sleep timer's sheet take the back action).
  */
-export function renderWithPlayer(ui: ReactNode, model: RadioPlayerModel): RenderResult & { readonly navigator: Navigator } {
+export function renderWithPlayer(
+  ui: ReactNode,
+  model: RadioPlayerModel,
+  services = new AppServices(createFakePlatform(), appConfig),
+): RenderResult & { readonly navigator: Navigator; readonly services: AppServices } {
   const navigator = new Navigator({ routeNames: [appConfig.homeRoute, rock.route], initialRoute: appConfig.homeRoute });
   navigator.push(rock.route);
   const rendered = render(
-    <ScreenServicesProvider services={new AppServices(createFakePlatform(), appConfig)}>
+    <ScreenServicesProvider services={services}>
       <RootProviders config={appConfig} audioOwnerModel={new AudioOwnerModel()} navigator={navigator}>
         <RouteContext value={navigator.top}>
           <ThemeProvider theme={muiThemeFor(rock.theme ?? appConfig.theme)}>
@@ -39,5 +43,5 @@ export function renderWithPlayer(ui: ReactNode, model: RadioPlayerModel): Render
       </RootProviders>
     </ScreenServicesProvider>,
   );
-  return { ...rendered, navigator };
+  return { ...rendered, navigator, services };
 }

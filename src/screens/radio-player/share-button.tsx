@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { pageTitle } from '../../config/page-title';
 import { useNavigator } from '../../navigation/navigator-context';
-import type { ShareOutcome } from '../../platform/sharing/link-sharing';
+import type { ShareOutcome } from '../../platform/sharing/text-sharing';
 import { SPOKEN_ONLY } from '../scaffold/spoken-only';
 import { useAppConfig, useScreenServices } from '../screen-context';
 import { useRadioPlayer } from './radio-player-context';
@@ -31,7 +31,7 @@ export function ShareButton() {
   const path = navigator.addressOf(config.route);
   if (path === undefined) return null;
   const share = async () => {
-    const outcome = await platform.linkSharing.share({ title: pageTitle(app, config.route), path });
+    const outcome = await platform.sharing.share({ title: pageTitle(app, config.route), text: new URL(path, document.baseURI).toString() });
     setTold(TOLD[outcome]);
   };
   return (
