@@ -1,17 +1,25 @@
 import type { Page } from 'playwright-core';
 
-/** What a page holds on to: its DOM nodes and JavaScript event listeners, after a garbage collection. */
+/**
+ * What a page holds on to, after a garbage collection: the nodes of its document and its
+ * JavaScript event listeners (Chromium's count, on any target).
+ */
 export interface DomCounters {
   readonly nodes: number;
   readonly listeners: number;
 }
 
-/** Chromium's own counts, taken once garbage is collected (detached nodes would count until then). */
 export async function domCounters(page: Page): Promise<DomCounters> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');
-    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    const nodes = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      let count = 0;
+      while (walker.nextNode()) count++;
+      return count;
+    });
     return { nodes, listeners: jsEventListeners };
   } finally {
     await cdp.detach();

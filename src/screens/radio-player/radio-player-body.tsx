@@ -87,11 +87,11 @@ function LoadedBody() {
         </Box>
         <TrackListPanel animation={animation} panelId={panelId} />
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0, width: '100%', maxWidth: 480, justifySelf: 'center' }}>
+      {/* Safe centring: on a short window the title stays in view and the row below scrolls. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'safe center', minWidth: 0, width: '100%', maxWidth: 480, justifySelf: 'center' }}>
         <PlayerErrorNotice />
         <Box sx={{ mt: '16px', [SHORT]: { mt: '8px' } }}>
           <NowPlayingHeader />
-          <NowPlayingSongActions />
         </Box>
         <Box sx={{ mt: '40px', [SHORT]: { mt: '12px' } }}>
           <PlayerControls animation={animation} panelId={panelId} />
@@ -99,6 +99,7 @@ function LoadedBody() {
         <Box sx={{ mt: '25px', mb: '8px', display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: '8px', [SHORT]: { mt: '12px' } }}>
           <SleepTimerButton />
           <ShareButton />
+          <NowPlayingSongActions />
         </Box>
       </Box>
     </Box>
