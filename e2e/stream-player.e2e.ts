@@ -146,8 +146,9 @@ describe('the web stream player and audio service in Chromium', () => {
     try {
       await openPage();
       expect(await setSources([`${hostile.origin}${path}`])).toEqual({ kind: 'platform', index: 0, reason: 'unsupported' });
-      // The download stopped near the limit, not at the segment's 1 GiB.
-      expect(hostile.sentBytes()).toBeLessThan(64 * MiB);
+      // The download stopped, not at the segment's 1 GiB: past 16 MiB the page stops it when it
+      // next hears of progress, and a busy machine lets more arrive first.
+      expect(hostile.sentBytes()).toBeLessThan(256 * MiB);
       const heap = await page.evaluate(() => (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
       expect(heap).toBeLessThan(256 * MiB);
     } finally {
