@@ -167,6 +167,20 @@ describe.each(LAYOUT_SIZES)('accessibility and screenshots at %s size', (size, v
     await check(page, 'now-playing-station');
   });
 
+  it('song history: a station\'s songs with a star, and its empty starred list', async () => {
+    const page = await atDashboard();
+    await openStationTile(page, 'Rock');
+    await button(page, 'Play').click();
+    await shownScreen(page).getByRole('button', { name: /^Star / }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await button(page, 'Recently played').click();
+    const sheet = page.getByRole('dialog', { name: 'Recently played' });
+    await sheet.getByRole('listitem').first().waitFor();
+    await check(page, 'song-history');
+    await sheet.getByRole('button', { name: 'Starred', exact: true }).click();
+    await sheet.getByText(/^No starred songs yet/).waitFor();
+    await check(page, 'song-history-starred-empty');
+  });
+
   it('About', async () => {
     const page = await atDashboard();
     await button(page, 'About').click();

@@ -97,7 +97,7 @@ describe('a build with real settings, installed for the server only and served b
       await expect.poll(() => services?.crashes.events.some((event) => event.exceptions.some((exception) => exception.value === 'deployed crash')), WAIT).toBe(true);
 
       await page.getByRole('button', { name: 'Rock', exact: true }).click();
-      await page.getByRole('button', { name: 'Play' }).click(WAIT);
+      await page.getByRole('button', { name: 'Play', exact: true }).click(WAIT);
       await page.getByRole('button', { name: 'Pause' }).waitFor(WAIT);
       await expect.poll(() => services?.liveStreams.listenerCount('rock'), WAIT).toBe(1);
 

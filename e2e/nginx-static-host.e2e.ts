@@ -195,7 +195,7 @@ describe('the build on nginx over https, with the reference configuration', () =
       await reachHome(page, { firstStart: true });
 
       await page.getByRole('button', { name: 'Rock', exact: true }).click();
-      await page.getByRole('button', { name: 'Play' }).click(WAIT);
+      await page.getByRole('button', { name: 'Play', exact: true }).click(WAIT);
       await page.getByRole('button', { name: 'Pause' }).waitFor(WAIT);
       await expect.poll(() => services?.liveStreams.listenerCount('rock'), WAIT).toBe(1);
       violations.push(...(await cspViolations(page)));

@@ -72,7 +72,7 @@ describe('the installable offline shell in Chromium', () => {
     // Back online, the same card loads the station.
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 30_000 });
   });
 
   it('opens a station’s address with no network, from the shell', async () => {

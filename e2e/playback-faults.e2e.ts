@@ -238,24 +238,30 @@ describe('playback faults found by using the app, in Chromium', () => {
   });
 
   it.each([
-    ['Romantic', 'Ballades d’amour', '/streams/romantic.mp3'],
-    ['Smooth Jazz', 'Smooth Jazz Cafe (backup)', '/streams/romantic.mp3'],
-  ])('%s: a stream that keeps failing ("%s") is given up within 30 s and the next entry plays, with one message', { timeout: 120_000 }, async (station, entry, next) => {
-    const { page } = await suite.open({ clock: true });
+    ['Romantic', 'Ballades d’amour', '/streams/dead/reset.mp3'],
+    ['Smooth Jazz', 'Smooth Jazz Cafe (backup)', '/streams/dead/stall.mp3'],
+  ])('%s: a stream that plays a few seconds at a time ("%s") is never given up while it plays, and shows no message', { timeout: 120_000 }, async (station, entry, path) => {
+    const { page } = await suite.open();
     await startAtDashboard(page);
     await openStationTile(page, station);
     await openTrackList(page);
     await trackList(page).getByRole('option', { name: entry, exact: true }).click();
     await button(page, 'Play').click();
     await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
-    const started = await pageNow(page);
-    await driveClockUntil(page, () => alert(page).isVisible());
-    expect(await alert(page).textContent()).toMatch(new RegExp(`^"${entry.replace(/[()]/g, '\\$&')}" could not be played`));
-    // Sound for a while, the trouble, then at most the give-up time.
-    expect((await pageNow(page)) - started).toBeLessThan(60_000);
-    await expectAudioAdvancing(page);
-    expect((await playingMedia(page)).map((media) => new URL(media.src).pathname)).toEqual([next]);
-    expect(await trackList(page).getByRole('option', { name: entry, exact: true }).count()).toBe(0);
+    // Each connection plays a few seconds and is cut or stalls: well past any budget counted from a drop.
+    const until = Date.now() + 45_000;
+    let heardAgain = 0;
+    while (Date.now() < until) {
+      const before = (await playingMedia(page))[0]?.currentTime ?? 0;
+      await realPause(3000);
+      const after = (await playingMedia(page))[0]?.currentTime ?? 0;
+      if (after > before) heardAgain += 1;
+      expect(await alert(page).count()).toBe(0);
+    }
+    expect(heardAgain).toBeGreaterThan(1);
+    // Between two connections nothing plays: the next one is still this stream.
+    await expect.poll(async () => (await playingMedia(page)).map((media) => new URL(media.src).pathname), { timeout: 30_000 }).toEqual([path]);
+    expect(await trackList(page).getByRole('option', { name: entry, exact: true }).count()).toBe(1);
     expect(await button(page, 'Pause').isVisible()).toBe(true);
   });
 });

@@ -19,7 +19,7 @@ describe('the security headers in Chromium', () => {
     await reachHome(page, { firstStart: true });
 
     await page.getByRole('button', { name: 'Rock', exact: true }).click();
-    await page.getByRole('button', { name: 'Play' }).click(WAIT);
+    await page.getByRole('button', { name: 'Play', exact: true }).click(WAIT);
     await page.getByRole('button', { name: 'Pause' }).waitFor(WAIT);
     await expect.poll(() => suite.server.liveStreams.listenerCount('rock'), WAIT).toBe(1);
 

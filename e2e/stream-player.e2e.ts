@@ -146,8 +146,8 @@ describe('the web stream player and audio service in Chromium', () => {
     try {
       await openPage();
       expect(await setSources([`${hostile.origin}${path}`])).toEqual({ kind: 'platform', index: 0, reason: 'unsupported' });
-      // The download stopped, not at the segment's 1 GiB: past 16 MiB the page stops it when it
-      // next hears of progress, and a busy machine lets more arrive first.
+      // The download stopped near the limit, not at the segment's 1 GiB. Progress events come tens of
+      // milliseconds apart, and loopback moves tens of MiB in that time (plus what the socket buffers hold).
       expect(hostile.sentBytes()).toBeLessThan(256 * MiB);
       const heap = await page.evaluate(() => (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
       expect(heap).toBeLessThan(256 * MiB);

@@ -108,9 +108,10 @@ export interface IcecastServer {
   stop(): Promise<void>;
 }
 
-/** ffmpeg's encoding for a mount: Ogg Vorbis for a `.ogg` mount, else MP3. */
+/** ffmpeg's encoding for a mount: Ogg Vorbis for a `.ogg` mount, ADTS AAC for an `.aac` mount, else MP3. */
 function encoding(mount: string, bitRate: string): string[] {
   if (mount.endsWith('.ogg')) return ['-c:a', 'libvorbis', '-b:a', bitRate, '-content_type', 'application/ogg', '-f', 'ogg'];
+  if (mount.endsWith('.aac')) return ['-c:a', 'aac', '-b:a', bitRate, '-content_type', 'audio/aac', '-f', 'adts'];
   return ['-c:a', 'libmp3lame', '-b:a', bitRate, '-content_type', 'audio/mpeg', '-f', 'mp3'];
 }
 
@@ -123,8 +124,8 @@ export interface IcecastOptions {
 
 /**
  * Debian's Icecast 2 on its own port and folder, with one ffmpeg source per mount playing a
- * sine tone as MP3 (Ogg Vorbis on a `.ogg` mount). It refuses to run as root, so it changes
- * to nobody; its folder is opened up for that user.
+ * sine tone as MP3 (Ogg Vorbis on a `.ogg` mount, AAC on an `.aac` one). It refuses to run as
+ * root, so it changes to nobody; its folder is opened up for that user.
  */
 export async function startIcecast(port: number, mounts: readonly string[], options: IcecastOptions = {}): Promise<IcecastServer> {
   const folder = await mkdtemp(join(tmpdir(), 'orvanto-icecast-'));
@@ -254,6 +255,27 @@ export function startCorsStreamProxy(port: number, icecast: IcecastServer): Prom
   });
 }
 
+/** A file a test server answers with. */
+export interface ServedFile {
+  readonly type: string;
+  readonly body: string;
+}
+
+/** A small server of fixed files (playlist files, say), with CORS unless `cors` is off. */
+export function startFileServer(port: number, files: Readonly<Record<string, ServedFile>>, { cors = true } = {}): Promise<TestHttpServer> {
+  const headers = cors ? { 'access-control-allow-origin': '*' } : {};
+  return serve(port, (req, res) => {
+    const file = files[(req.url ?? '').split('?')[0] ?? ''];
+    if (req.method !== 'GET' || file === undefined) {
+      res.writeHead(404, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-type': file.type, 'cache-control': 'no-cache' });
+    res.end(file.body);
+  });
+}
+
 export interface LiveHls {
   readonly server: TestHttpServer;
   /** The playlist URL. */
@@ -263,9 +285,10 @@ export interface LiveHls {
 
 /**
  * A live HLS stream packaged by ffmpeg (AAC in MPEG-TS segments of 2 s, a sliding window of
- * five, old segments deleted) and served from its folder by a small HTTP server with CORS.
+ * five, old segments deleted) and served from its folder by a small HTTP server, with CORS
+ * unless `cors` is off.
  */
-export async function startFfmpegHls(port: number): Promise<LiveHls> {
+export async function startFfmpegHls(port: number, { cors = true } = {}): Promise<LiveHls> {
   const folder = await mkdtemp(join(tmpdir(), 'orvanto-hls-'));
   const ffmpeg = new Child(
     'ffmpeg hls',
@@ -275,20 +298,21 @@ export async function startFfmpegHls(port: number): Promise<LiveHls> {
       { stdio: ['ignore', 'pipe', 'pipe'] },
     ),
   );
+  const headers = cors ? CORS_HEADERS : {};
   const server = await serve(port, (req, res) => {
     const name = (req.url ?? '').split('?')[0]?.slice(1) ?? '';
     if (!/^(live\.m3u8|seg-\d+\.ts)$/.test(name)) {
-      res.writeHead(404, CORS_HEADERS);
+      res.writeHead(404, headers);
       res.end();
       return;
     }
     readFile(join(folder, name)).then(
       (bytes) => {
-        res.writeHead(200, { ...CORS_HEADERS, 'content-type': name.endsWith('.ts') ? 'video/mp2t' : 'application/vnd.apple.mpegurl', 'cache-control': 'no-cache' });
+        res.writeHead(200, { ...headers, 'content-type': name.endsWith('.ts') ? 'video/mp2t' : 'application/vnd.apple.mpegurl', 'cache-control': 'no-cache' });
         res.end(bytes);
       },
       () => {
-        res.writeHead(404, CORS_HEADERS);
+        res.writeHead(404, headers);
         res.end();
       },
     );

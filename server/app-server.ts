@@ -29,6 +29,8 @@ export interface ServeOptions {
   readonly pingAnswer?: PingAnswer;
   /** How soon the server may download the station playlists again for a link it does not know (default 30 s). */
   readonly linksMinRefreshMs?: number;
+  /** The wall clock the demo stations' song titles follow (default: the real one); tests move it on to the next song. */
+  readonly songClock?: () => number;
 }
 
 /** The embedded demo services that run, those the build points at. */
@@ -72,7 +74,7 @@ function demoServices(options: ServerServicesOptions, log: ServerLog, clients: C
   const streamBase = options.streamBase ?? `http://127.0.0.1:${options.port}`;
   const { usageSigningKey, crashDsn } = settings;
   return {
-    ...(settings.demos.includes('directory') ? { directory: createStationDirectory({ streamBase }), liveStreams: createLiveStreams({ log }) } : {}),
+    ...(settings.demos.includes('directory') ? { directory: createStationDirectory({ streamBase }), liveStreams: createLiveStreams({ log, wallClock: options.songClock }) } : {}),
     ...(usageSigningKey !== undefined ? { usage: createUsageServer({ signingKey: usageSigningKey, pingAnswer: options.pingAnswer, log }) } : {}),
     ...(crashDsn !== undefined ? { crashes: createCrashReceiver({ dsn: crashDsn, log, clientAddresses: clients }) } : {}),
   };

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { pipeline } from 'node:stream';
 import { systemResolver, type HostResolver } from './address-guard';
 import { ByteBudget } from './byte-budget';
 import { clientAddresses, type ClientAddresses } from './client-address';
@@ -163,12 +162,16 @@ export function createPlaylistProxy(options: PlaylistProxyOptions): Service {
         }
         // Sent on as it arrives, at the client's pace: the upstream waits while the client does.
         const idle = `the upstream sent nothing for ${timeLimitMs / 1000} s`;
+        const upstream = answer.response;
         arm(idle);
-        pipeline(answer.response, res, (error) => {
-          clearTimeout(timer);
-          if (error) res.destroy();
+        upstream.on('data', () => arm(idle));
+        upstream.on('end', () => clearTimeout(timer));
+        // An upstream that fails or stops short cuts the answer: the client must not take it as whole.
+        upstream.on('error', () => res.destroy());
+        upstream.on('close', () => {
+          if (!upstream.complete) res.destroy();
         });
-        answer.response.on('data', () => arm(idle));
+        upstream.pipe(res);
       };
 
       void (async () => {

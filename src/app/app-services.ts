@@ -7,6 +7,7 @@ import { EventLogger } from '../analytics/event-logger';
 import { UsageReporter } from '../analytics/usage-reporter';
 import { AudioHandlerHolder } from '../playback/audio-handler-holder';
 import { SleepTimer } from '../playback/sleep-timer';
+import { SongHistoryModel } from '../playback/song-history-model';
 import { debugPrint } from '../lib/debug-print';
 import type { Platform } from '../platform/platform';
 import { buildSettings } from './compiled-build-settings';
@@ -33,6 +34,7 @@ export class AppServices {
   private usageReporterInstance: UsageReporter | undefined;
   private audioHandlerHolderInstance: AudioHandlerHolder | undefined;
   private sleepTimerInstance: SleepTimer | undefined;
+  private songHistoryInstance: SongHistoryModel | undefined;
 
   constructor(
     readonly platform: Platform,
@@ -70,6 +72,11 @@ export class AppServices {
       const handler = this.audioHandlerHolder.handler;
       if (handler?.activityId === station) void handler.pause().catch((error: unknown) => debugPrint(`Sleep timer pause failed: ${String(error)}`));
     }));
+  }
+
+  /** The songs stations played and the ones starred; the root app makes it follow what plays. */
+  get songHistory(): SongHistoryModel {
+    return (this.songHistoryInstance ??= new SongHistoryModel({ storage: this.platform.textStorage, now: () => Date.now() }));
   }
 
   get bannerAdManager(): BannerAdManager {

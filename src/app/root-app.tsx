@@ -5,6 +5,7 @@ import { managerAdViewSources } from '../ads/ad-view-sources';
 import { appEmotionCache } from '../lib/emotion-cache';
 import { AudioOwnerModel } from '../playback/audio-owner-model';
 import { AudioOwnerRouteObserver } from '../playback/audio-owner-route-observer';
+import { NowPlayingModel } from '../playback/now-playing-model';
 import { AdViewSourcesProvider } from '../ads/ad-view-sources-context';
 import { RootProviders } from '../screens/screen-context';
 import { useAppServices } from './app-context';
@@ -51,6 +52,14 @@ export function RootApp({ config, builders = appScreenBuilders }: RootAppProps) 
   const adViews = useMemo(() => managerAdViewSources(services.bannerAdManager, services.nativeAdManager), [services]);
 
   useEffect(() => navigator.connectHistory(platform.history), [navigator, platform]);
+  useEffect(() => {
+    const nowPlaying = new NowPlayingModel(audioOwnerModel, services.audioHandlerHolder);
+    const unfollow = services.songHistory.follow(nowPlaying, (station) => entryForRoute(config, station)?.activity.title ?? station);
+    return () => {
+      unfollow();
+      nowPlaying.close();
+    };
+  }, [audioOwnerModel, config, services]);
   useEffect(() => {
     // With a splash, the splash opens the link after its hand-over.
     if (config.splash || linkOpened.current || linkedRoute === undefined || linkedRoute === navigator.top.name) return;

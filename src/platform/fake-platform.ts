@@ -6,6 +6,7 @@ import { FakeConsentChannel } from './consent/fake-consent-channel';
 import { FakeCrashReporter } from './crash-reporter/fake-crash-reporter';
 import { FakeDeviceInfo } from './device-info/fake-device-info';
 import { MemoryDocumentsDirectory } from './documents/memory-documents-directory';
+import { FakeFileDownloads } from './downloads/fake-file-downloads';
 import { FakeSessionHistory } from './history/fake-session-history';
 import { FakeHttp } from './http/fake-http-client';
 import { FakePlatformIdentity } from './identity/fake-platform-identity';
@@ -13,8 +14,10 @@ import { FakeAppLifecycle } from './lifecycle/fake-app-lifecycle';
 import { FakeRuntimePermissions } from './permissions/fake-runtime-permissions';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/fake-preferences';
+import { FakeTextSharing } from './sharing/fake-text-sharing';
 import { FakeStreamPlayer } from './stream-player/fake-stream-player';
 import { FakeSystemBars } from './system-bars/fake-system-bars';
+import { FakeTextStorage } from './text-storage/fake-text-storage';
 import { FakeTrackingPrompt } from './tracking-prompt/fake-tracking-prompt';
 import { FakeUrlLauncher } from './url-launcher/fake-url-launcher';
 import { FakeGuardedZone } from './zone/fake-guarded-zone';
@@ -32,6 +35,9 @@ export interface PlatformFakes {
   readonly history: FakeSessionHistory;
   readonly audioService: FakeAudioService;
   readonly documents: MemoryDocumentsDirectory;
+  readonly textStorage: FakeTextStorage;
+  readonly sharing: FakeTextSharing;
+  readonly downloads: FakeFileDownloads;
   readonly assets: FakeAssets;
   readonly systemBars: FakeSystemBars;
   readonly deviceInfo: FakeDeviceInfo;
@@ -60,6 +66,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     history: new FakeSessionHistory(),
     audioService: new FakeAudioService(),
     documents: new MemoryDocumentsDirectory(),
+    textStorage: new FakeTextStorage(),
+    sharing: new FakeTextSharing(),
+    downloads: new FakeFileDownloads(),
     assets: new FakeAssets(),
     systemBars: new FakeSystemBars(),
     deviceInfo: new FakeDeviceInfo(),

@@ -6,14 +6,17 @@ import type { ConsentChannel } from './consent/consent-channel';
 import type { CrashReporter } from './crash-reporter/crash-reporter';
 import type { DeviceInfo } from './device-info/device-info';
 import type { DocumentsDirectory } from './documents/documents-directory';
+import type { FileDownloads } from './downloads/file-downloads';
 import type { SessionHistory } from './history/session-history';
 import type { HttpClientFactory } from './http/http-client';
 import type { PlatformIdentity } from './identity/platform-identity';
 import type { AppLifecycle } from './lifecycle/app-lifecycle';
 import type { RuntimePermissions } from './permissions/runtime-permissions';
+import type { TextSharing } from './sharing/text-sharing';
 import type { Preferences } from './preferences/preferences';
 import type { StreamPlayerFactory } from './stream-player/stream-player';
 import type { SystemBars } from './system-bars/system-bars';
+import type { TextStorage } from './text-storage/text-storage';
 import type { TrackingPrompt } from './tracking-prompt/tracking-prompt';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { GuardedZone } from './zone/guarded-zone';
@@ -39,6 +42,12 @@ export interface Platform {
   readonly warmUpStreams: (urls: readonly string[]) => void;
   readonly audioService: AudioService;
   readonly documents: DocumentsDirectory;
+  /** Texts kept across restarts (the song history and starred songs). */
+  readonly textStorage: TextStorage;
+  /** The system's share sheet, or the clipboard. */
+  readonly sharing: TextSharing;
+  /** Files the app makes, saved to the device (exports). */
+  readonly downloads: FileDownloads;
   readonly assets: Assets;
   readonly systemBars: SystemBars;
   readonly deviceInfo: DeviceInfo;

@@ -1,9 +1,7 @@
 import type { HttpClientFactory } from '../platform/http/http-client';
-import { PLAYLIST_BODY_LIMIT_BYTES } from '../platform/http/playlist-body-limit';
-import { decodeBody } from '../lib/charset-decoder';
+import { downloadPlaylist, PLAYLIST_TIMEOUT_MS } from '../platform/http/playlist-download';
 
-/** A playlist download that has not finished by then ends as a time-out, like a lost connection. */
-export const PLAYLIST_TIMEOUT_MS = 20_000;
+export { PLAYLIST_TIMEOUT_MS };
 
 /** Something that can fetch text from a URL. */
 export interface ContentSource {
@@ -24,13 +22,6 @@ export class HttpContentSource implements ContentSource {
 
   async fetchText(url: string): Promise<string> {
     if (!URL.canParse(url)) throw new URIError(`Malformed URL: ${url}`);
-    const client = this.httpClientFactory();
-    try {
-      const response = await client.get(url, { timeoutMs: this.timeoutMs, maxBodyBytes: PLAYLIST_BODY_LIMIT_BYTES });
-      // One bad byte degrades the text around it, not every entry of the station.
-      return decodeBody(response.body, response.headers.get('content-type'), 'utf-8', 'replace');
-    } finally {
-      client.close();
-    }
+    return (await downloadPlaylist(this.httpClientFactory, url, { timeoutMs: this.timeoutMs })).text;
   }
 }

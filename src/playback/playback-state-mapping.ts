@@ -22,6 +22,7 @@ export function playbackStateOf(event: PlaybackEvent, queueIndex: number | null)
     systemActions: SYSTEM_ACTIONS,
     processingState: event.processingState,
     playing: event.playing,
+    reconnecting: event.reconnecting,
     updatePositionMs: event.updatePositionMs,
     updateTime: event.updateTime,
     bufferedPositionMs: event.bufferedPositionMs,

@@ -94,6 +94,21 @@ describe('PlayerController', () => {
     expect(kit.audioService.starts).toBe(1);
   });
 
+  it('shows a dropped stream as reconnecting until it is heard again, and not after a change of track', async () => {
+    const kit = new PlaybackTestKit();
+    const station = await playing(kit, ROCK, tracks(2));
+    kit.latestPlayer.setReconnecting(true);
+    await settle();
+    expect(station.state).toMatchObject({ reconnecting: true, processingState: 'buffering', playing: true });
+    kit.latestPlayer.setReconnecting(false);
+    await settle();
+    expect(station.state).toMatchObject({ reconnecting: false, processingState: 'ready' });
+    kit.latestPlayer.setReconnecting(true);
+    await kit.handlerHolder.handler?.skipToNext();
+    await settle();
+    expect(station.state).toMatchObject({ reconnecting: false, currentItem: { id: streamUrl(1) } });
+  });
+
   it("mirrors the stream's title beside the tracks, clears it on a change of track, and a reopened screen sees it", async () => {
     const kit = new PlaybackTestKit();
     const station = await playing(kit, ROCK, tracks(2));

@@ -233,6 +233,7 @@ export class PlayerController extends StateHolder<TracksState> {
       const index = queue.findIndex((queued) => queued.id === item.id);
       this.update({
         processingState: playback.processingState,
+        reconnecting: playback.reconnecting,
         queue,
         selectedTrack: item,
         selectedIndex: index,

@@ -103,7 +103,7 @@ describe('RadioAudioHandler', () => {
       await settle();
       expect(ids(latest(handler.queue))).toEqual([0, 2, 3].map(streamUrl));
       expect(seen.events).toEqual([TRACK_ERROR_EVENT]);
-      expect(seen.errors).toEqual([{ title: 'Player Error', message: '"Station 1" could not be played (the stream kept stopping) and was taken off the list.' }]);
+      expect(seen.errors).toEqual([{ title: 'Player Error', message: '"Station 1" could not be played (the stream keeps failing) and was taken off the list.' }]);
       expect(player).toMatchObject({ playing: true, openUrl: streamUrl(2) });
       expect(latest(handler.mediaItem)?.id).toBe(streamUrl(2));
     });

@@ -6,11 +6,13 @@ const TITLE = 'Player Error';
 
 const REASON_TEXT: Record<StreamFailureReason, string> = {
   network: 'the stream could not be reached',
-  stalled: 'the stream kept stopping',
+  corsRefused: 'its server does not let this app read it',
+  stalled: 'the stream keeps failing',
   unsupported: 'the stream format is not supported',
   decode: 'the stream data is damaged',
   invalidLink: 'its link is not an absolute http(s) address',
   insecureLink: 'its link is plain http on a secure page',
+  policyBlocked: "the app's settings do not allow its host",
 };
 
 /** What the user reads when a track failed and left the queue while others remain to play. */

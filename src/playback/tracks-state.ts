@@ -20,6 +20,8 @@ export interface TracksState {
   readonly position: number;
   readonly playerStatus: ActivePlayerStatus;
   readonly processingState: ProcessingState;
+  /** The playing stream dropped and is being reconnected: sound should come back by itself. */
+  readonly reconnecting: boolean;
   readonly active: boolean;
   readonly playing: boolean;
   readonly duration: number;
@@ -42,6 +44,7 @@ export const initialTracksState: TracksState = {
   position: 0,
   playerStatus: ActivePlayerStatus.initial,
   processingState: 'idle',
+  reconnecting: false,
   active: false,
   playing: false,
   duration: 0,
@@ -67,6 +70,7 @@ export function copyTracksState(state: TracksState, changes: TracksStateChanges)
     position: changes.position ?? state.position,
     playerStatus: changes.playerStatus ?? state.playerStatus,
     processingState: changes.processingState ?? state.processingState,
+    reconnecting: changes.reconnecting ?? state.reconnecting,
     active: changes.active ?? state.active,
     playing: changes.playing ?? state.playing,
     duration: changes.duration ?? state.duration,
@@ -90,6 +94,7 @@ export function tracksStatesEqual(a: TracksState, b: TracksState): boolean {
     a.position === b.position &&
     a.playerStatus === b.playerStatus &&
     a.processingState === b.processingState &&
+    a.reconnecting === b.reconnecting &&
     a.active === b.active &&
     a.playing === b.playing &&
     a.duration === b.duration &&

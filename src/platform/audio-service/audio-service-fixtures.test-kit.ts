@@ -33,6 +33,7 @@ export const playingState: Partial<AudioPlaybackState> = {
   compactControlIndices: [0, 1, 3],
   systemActions: new Set(['seek']),
   processingState: 'ready',
+  reconnecting: false,
   playing: true,
 };
 export const rock: MediaItem = { id: 'http://radio.test/rock.mp3', title: 'Rock FM', artist: 'Rock', album: '' };

@@ -27,6 +27,8 @@ export interface AudioPlaybackState {
   /** The player's processing state, one to one. */
   readonly processingState: ProcessingState;
   readonly playing: boolean;
+  /** The stream dropped and the player is reconnecting it (processing state buffering meanwhile). */
+  readonly reconnecting: boolean;
   readonly updatePositionMs: number;
   /** `Date.now()` when `updatePositionMs` was taken. */
   readonly updateTime: number;

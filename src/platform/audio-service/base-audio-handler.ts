@@ -7,6 +7,7 @@ export const defaultAudioPlaybackState: AudioPlaybackState = {
   compactControlIndices: [],
   systemActions: new Set(),
   processingState: 'idle',
+  reconnecting: false,
   playing: false,
   updatePositionMs: 0,
   updateTime: 0,
@@ -40,7 +41,7 @@ export abstract class BaseAudioHandler<I extends MediaItem = MediaItem> implemen
 
   /** Publishes the current state as idle and resolves once the published state is idle. */
   async stop(): Promise<void> {
-    this.playbackStateSubject.next({ ...this.playbackStateSubject.value, processingState: 'idle' });
+    this.playbackStateSubject.next({ ...this.playbackStateSubject.value, processingState: 'idle', reconnecting: false });
     await firstValueFrom(this.playbackState.pipe(filter((state) => state.processingState === 'idle')));
   }
 }

@@ -17,7 +17,7 @@ export interface FakeRequest {
 /**
  * Test double of the HTTP client factory: answers by URL (exact, or by a prefix ending in
  * "*"), records every request, and can fail or hang a URL. A hanging request honours its
- * `timeoutMs` (with fake timers too) and `close`; a reply honours `maxBodyBytes`.
+ * `timeoutMs` (with fake timers too) and `close`; a reply honours `maxBodyBytes` and `readBodyIf`.
  */
 export class FakeHttp {
   readonly requests: FakeRequest[] = [];
@@ -58,6 +58,7 @@ export class FakeHttp {
         const route = this.route(url);
         if (route.kind === 'reply') {
           const response = toResponse(url, route.reply);
+          if (options?.readBodyIf?.(response.headers) === false) return Promise.resolve({ ...response, body: new Uint8Array() });
           const limit = options?.maxBodyBytes;
           if (limit !== undefined && response.body.length > limit) return Promise.reject(new HttpError('other', `Body larger than ${limit} bytes`));
           return Promise.resolve(response);

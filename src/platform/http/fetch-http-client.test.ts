@@ -139,6 +139,15 @@ describe('createFetchHttpClient', () => {
     expect(response.body.length).toBe(length);
   });
 
+  it('leaves the body of an answer it was told not to read unread, and says so with an empty body', async () => {
+    const body = chunksOf(3, 4);
+    fetchStub.mockResolvedValue(answer(body.stream));
+    const response = await createFetchHttpClient().get(URL_, { readBodyIf: (headers) => headers.get('content-type') === 'audio/x-scpls' });
+    expect(response.body.length).toBe(0);
+    expect(response.headers.get('content-type')).toBe('audio/x-mpegurl');
+    expect(body.seen.cancelled).toBe(true);
+  });
+
   it('fails a body one byte over the limit as other and stops reading it', async () => {
     const body = chunksOf(3, 4, 5);
     fetchStub.mockResolvedValue(answer(body.stream));

@@ -35,7 +35,7 @@ export function createFetchHttpClient(options: FetchHttpClientOptions = {}): Htt
       const timeoutMs = requestOptions?.timeoutMs;
       const timer = timeoutMs === undefined ? undefined : setTimeout(() => stop(new HttpError('timeout', `No complete answer within ${timeoutMs} ms`)), timeoutMs);
       try {
-        const response = await request(url, target, { signal: controller.signal, maxBodyBytes: requestOptions?.maxBodyBytes }, () => stopped);
+        const response = await request(url, target, { signal: controller.signal, maxBodyBytes: requestOptions?.maxBodyBytes, readBodyIf: requestOptions?.readBodyIf }, () => stopped);
         const failure = proxied ? response.headers.get(PROXY_FAILURE_HEADER) : undefined;
         if (failure !== undefined) throw new HttpError(proxyFailureKind(failure), new TextDecoder().decode(response.body).trim());
         return response;
@@ -59,6 +59,7 @@ export function fetchHttpClientFactory(options: FetchHttpClientOptions = {}): Ht
 interface Transfer {
   readonly signal: AbortSignal;
   readonly maxBodyBytes: number | undefined;
+  readonly readBodyIf: ((headers: ReadonlyMap<string, string>) => boolean) | undefined;
 }
 
 async function request(url: string, target: string, transfer: Transfer, stopped: () => HttpError | undefined): Promise<HttpResponse> {
@@ -70,6 +71,10 @@ async function request(url: string, target: string, transfer: Transfer, stopped:
   }
   const headers = new Map<string, string>();
   response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
+  if (transfer.readBodyIf?.(headers) === false) {
+    void response.body?.cancel().catch(() => undefined);
+    return { url, status: response.status, headers, body: new Uint8Array() };
+  }
   const body = await readBody(response.body, transfer.maxBodyBytes, stopped);
   return { url, status: response.status, headers, body };
 }

@@ -33,6 +33,8 @@ export interface HttpRequestOptions {
   readonly timeoutMs?: number;
   /** Ends the request as an `other` error once the body grows past this many bytes, reading no further; none means no limit. */
   readonly maxBodyBytes?: number;
+  /** Looks at the answer's headers first: when false, the body is not downloaded and the answer comes with an empty body. */
+  readonly readBodyIf?: (headers: ReadonlyMap<string, string>) => boolean;
 }
 
 /** One HTTP client; `close` aborts whatever it still has in flight. */

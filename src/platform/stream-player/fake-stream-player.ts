@@ -165,6 +165,13 @@ export class FakeStreamPlayer<T> extends PlaylistStreamPlayer<T> {
     session.listener.onProgress();
   }
 
+  /** The open source dropped and is being reconnected (true), or is heard again (false). */
+  setReconnecting(reconnecting: boolean): void {
+    const listener = this.openSession().listener;
+    listener.onState(reconnecting ? 'buffering' : 'ready');
+    listener.onReconnecting(reconnecting);
+  }
+
   /** The open source's stream carries `title` (null: it cleared it). */
   sendStreamTitle(title: string | null): void {
     this.openSession().listener.onStreamTitle(title);

@@ -1,16 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMediaElement } from './fake-media-element';
 import { HtmlStreamPlayer } from './html-stream-player';
-import {
-  GIVE_UP_AFTER_MS,
-  LIVE_EDGE_RECONNECT_AFTER_MS,
-  LIVE_RETRY_DELAYS_MS,
-  OPEN_RETRY_DELAY_MS,
-  OPEN_STALL_TIMEOUT_MS,
-  RECOVERED_AFTER_MS,
-  STALL_CHECK_INTERVAL_MS,
-  STALL_TIMEOUT_MS,
-} from './live-retry';
+import { LIVE_EDGE_RECONNECT_AFTER_MS, LIVE_RETRY_POLICY, OPEN_STALL_TIMEOUT_MS, STALL_CHECK_INTERVAL_MS, STALL_TIMEOUT_MS } from './live-retry';
 import { attachProgressive, type MediaAttacher } from './media-attachment';
 import { StreamPlatformError, type StreamPlayerError, type StreamSource } from './stream-player';
 
@@ -21,7 +12,13 @@ const other = 'http://radio.test/other.mp3';
 const hls = 'http://radio.test/hls/live.m3u8';
 const sources = (...urls: string[]): StreamSource<string>[] => urls.map((url) => ({ url: new URL(url), tag: url }));
 
+const { fastDelaysMs, slowDelayMs, giveUpAfterMs, openRetryDelayMs } = LIVE_RETRY_POLICY;
+const GIVE_UP_AFTER_MS = giveUpAfterMs;
+/** The wait before reconnect number `round` (from 0), with the jitter at its middle. */
+const delayOfRound = (round: number) => fastDelaysMs[round] ?? slowDelayMs;
+
 let element: FakeMediaElement;
+let connectivity: EventTarget;
 let created: number;
 let hlsDetached: number;
 const fakeHls: MediaAttacher = ({ element: media, url }) => {
@@ -37,6 +34,8 @@ function newPlayer() {
     },
     // The element plays progressive streams itself here; reading them with ICY metadata has tests of its own.
     attachers: { hls: fakeHls, progressive: attachProgressive },
+    retry: { random: () => 0.5 },
+    connectivity,
   });
   const errors: StreamPlayerError[] = [];
   player.errors.subscribe((error) => errors.push(error));
@@ -59,6 +58,12 @@ async function startPlaying(player: HtmlStreamPlayer<string>) {
   element.emit('playing');
 }
 
+/** Waits (on the fake clock) until the player opens the source again. */
+async function untilReconnected() {
+  const opened = element.sources.length;
+  while (element.sources.length === opened) await vi.advanceTimersByTimeAsync(250);
+}
+
 /** Playback moves on by one watchdog period. */
 async function tick() {
   element.currentTime += STALL_CHECK_INTERVAL_MS / 1000;
@@ -69,6 +74,7 @@ async function tick() {
 beforeEach(() => {
   vi.useFakeTimers();
   element = new FakeMediaElement();
+  connectivity = new EventTarget();
   created = 0;
   hlsDetached = 0;
 });
@@ -131,7 +137,7 @@ describe('web stream player', () => {
     const loaded = player.setSources(sources(live));
     const outcome = loaded.catch((error: unknown) => error);
     element.fail(NETWORK);
-    await vi.advanceTimersByTimeAsync(OPEN_RETRY_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(openRetryDelayMs);
     expect(element.sources).toEqual([live, live]);
     element.fail(NETWORK);
     expect(await outcome).toBeInstanceOf(StreamPlatformError);
@@ -144,70 +150,151 @@ describe('web stream player', () => {
     expect(await outcome).toMatchObject({ kind: 'platform', index: 0, reason: 'stalled' });
   });
 
-  it('reconnects a dropped live stream with backoff, buffering meanwhile, and reports it once it has been down too long', async () => {
+  it('reconnects a dropped live stream fast, then every 10 s, reconnecting meanwhile, and reports it two minutes after it was last heard', async () => {
     const { player, errors } = newPlayer();
     await startPlaying(player);
-    const downSince = Date.now();
+    await tick();
+    const heardAt = Date.now();
     for (let round = 0; errors.length === 0; round += 1) {
       element.fail(NETWORK, 'connection refused');
       if (errors.length > 0) break;
       expect(player.processingState).toBe('buffering');
-      const delay = LIVE_RETRY_DELAYS_MS[Math.min(round, LIVE_RETRY_DELAYS_MS.length - 1)] ?? 0;
+      expect(player.playbackEvent.reconnecting).toBe(true);
       const opened = element.sources.length;
+      const delay = Math.min(delayOfRound(round), heardAt + GIVE_UP_AFTER_MS - Date.now());
       await vi.advanceTimersByTimeAsync(delay - 1);
       expect(element.sources).toHaveLength(opened);
       await vi.advanceTimersByTimeAsync(1);
       expect(element.sources).toHaveLength(opened + 1);
     }
-    expect(Date.now() - downSince).toBeLessThanOrEqual(GIVE_UP_AFTER_MS);
+    expect(Date.now() - heardAt).toBe(GIVE_UP_AFTER_MS);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatchObject({ kind: 'platform', index: 0, reason: 'network' });
     expect(player.processingState).toBe('idle');
+    expect(player.playbackEvent.reconnecting).toBe(false);
     expect(element.hasSource).toBe(false);
   });
 
   it.each([
-    ['rides out drops of a stream that plays steadily after each reconnect', RECOVERED_AFTER_MS, 0],
-    ['gives up a stream that plays only a few seconds after each reconnect', RECOVERED_AFTER_MS / 2, 1],
-  ])('%s', async (_case, playedMs, reported) => {
+    ['a few seconds of play after each reconnect', 3000],
+    ['one second of play between stalls', 1000],
+  ])('never stops a stream that plays: %s, for ten minutes', async (_case, playedMs) => {
     const { player, errors } = newPlayer();
     await startPlaying(player);
     const started = Date.now();
-    let givenUpAfter: number | undefined;
-    while (Date.now() - started < 3 * GIVE_UP_AFTER_MS && errors.length === 0) {
-      const failedAt = Date.now();
+    while (Date.now() - started < 5 * GIVE_UP_AFTER_MS) {
       element.fail(NETWORK);
-      await vi.advanceTimersByTimeAsync(LIVE_RETRY_DELAYS_MS[LIVE_RETRY_DELAYS_MS.length - 1] ?? 0);
-      if (errors.length > 0) {
-        givenUpAfter = failedAt - started;
-        break;
-      }
+      await untilReconnected();
       openLive();
       element.emit('playing');
-      for (let played = 0; played < playedMs; played += STALL_CHECK_INTERVAL_MS) {
-        await tick();
-        if (errors.length > 0) break;
-      }
+      for (let played = 0; played < playedMs; played += STALL_CHECK_INTERVAL_MS) await tick();
+      expect(player.playbackEvent.reconnecting).toBe(false);
     }
-    expect(errors).toHaveLength(reported);
-    if (reported) expect(givenUpAfter).toBeLessThanOrEqual(GIVE_UP_AFTER_MS);
+    expect(errors).toEqual([]);
+    expect(player.processingState).toBe('ready');
   });
 
-  it('gives up a stream that reconnects but never plays steadily, even while it plays for a moment', async () => {
+  it('comes back from a long outage by itself: retries go on past the first minute', async () => {
     const { player, errors } = newPlayer();
     await startPlaying(player);
+    await tick();
     element.fail(NETWORK);
-    await vi.advanceTimersByTimeAsync(LIVE_RETRY_DELAYS_MS[0] ?? 0);
+    for (let second = 0; second < 90; second += 1) {
+      await vi.advanceTimersByTimeAsync(1000);
+      if (element.hasSource && second % 3 === 0) element.fail(NETWORK);
+    }
+    // The server is back: the next reconnect plays.
+    await untilReconnected();
     openLive();
     element.emit('playing');
-    // It plays, then goes quiet again and again, never long enough to count as recovered.
-    for (let second = 0; second < GIVE_UP_AFTER_MS / 1000 && errors.length === 0; second += 1) {
-      if (second % 8 < 4) await tick();
-      else await vi.advanceTimersByTimeAsync(STALL_CHECK_INTERVAL_MS);
+    await tick();
+    expect(errors).toEqual([]);
+    expect(player.playbackEvent.reconnecting).toBe(false);
+  });
+
+  it('reconnects at once when the browser comes back online', async () => {
+    const { player } = newPlayer();
+    await startPlaying(player);
+    await tick();
+    for (const delay of fastDelaysMs) {
+      element.fail(NETWORK);
+      await vi.advanceTimersByTimeAsync(delay);
     }
-    await vi.advanceTimersByTimeAsync(STALL_CHECK_INTERVAL_MS);
-    expect(errors).toHaveLength(1);
-    expect(player.processingState).toBe('idle');
+    element.fail(NETWORK);
+    const opened = element.sources.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(element.sources).toHaveLength(opened);
+    connectivity.dispatchEvent(new Event('online'));
+    expect(element.sources).toHaveLength(opened + 1);
+  });
+
+  it('a pause just after a reconnect stops the clock: a resume minutes later plays at the live edge', async () => {
+    const { player, errors } = newPlayer();
+    await startPlaying(player);
+    await tick();
+    element.fail(NETWORK);
+    await vi.advanceTimersByTimeAsync(fastDelaysMs[0] ?? 0);
+    openLive();
+    element.emit('playing');
+    await tick();
+    await tick();
+    await player.pause();
+    // The server drops the paused connection too: nothing is reported, nothing reconnects while paused.
+    element.fail(NETWORK);
+    const opened = element.sources.length;
+    await vi.advanceTimersByTimeAsync(3 * GIVE_UP_AFTER_MS);
+    expect(errors).toEqual([]);
+    expect(element.sources).toHaveLength(opened);
+    void player.play();
+    expect(element.sources).toHaveLength(opened + 1);
+    openLive();
+    element.emit('playing');
+    await tick();
+    expect(errors).toEqual([]);
+    expect(player.processingState).toBe('ready');
+  });
+
+  it('counts no budget while a loaded source waits for its first play', async () => {
+    const { player, errors } = newPlayer();
+    const loaded = player.setSources(sources(live));
+    await vi.advanceTimersByTimeAsync(0);
+    openLive();
+    await loaded;
+    await vi.advanceTimersByTimeAsync(3 * GIVE_UP_AFTER_MS);
+    void player.play();
+    element.fail(NETWORK);
+    expect(player.playbackEvent.reconnecting).toBe(true);
+    await untilReconnected();
+    expect(errors).toEqual([]);
+  });
+
+  it('takes the end of a live stream for a drop, even when the element found an end to it', async () => {
+    const { player, errors } = newPlayer();
+    await startPlaying(player);
+    await tick();
+    element.duration = 61;
+    Object.assign(element, { ended: true });
+    element.emit('ended');
+    Object.assign(element, { ended: false });
+    expect(player.currentIndex).toBe(0);
+    expect(player.playbackEvent.reconnecting).toBe(true);
+    await vi.advanceTimersByTimeAsync(fastDelaysMs[0] ?? 0);
+    expect(element.sources).toEqual([live, live]);
+    expect(errors).toEqual([]);
+  });
+
+  it('counts quiet seconds per stretch: two short quiet spells are no stall', async () => {
+    const { player } = newPlayer();
+    await startPlaying(player);
+    await tick();
+    const opened = element.sources.length;
+    await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS - 2000);
+    await tick();
+    await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS - 2000);
+    expect(element.sources).toHaveLength(opened);
+    expect(player.processingState).toBe('ready');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(player.processingState).toBe('buffering');
   });
 
   it('an outside pause of a playing element drops the play intent, and the watchdog leaves it paused', async () => {
@@ -279,7 +366,6 @@ describe('web stream player', () => {
   it.each([
     ['not a URL', null, 'https:', 'invalidLink'],
     ['not http(s)', new URL('rtsp://radio.test/live'), 'http:', 'invalidLink'],
-    ['plain http on a secure page', new URL(live), 'https:', 'insecureLink'],
   ] as const)('a link that is %s fails that source without touching the element', async (_case, url, pageProtocol, reason) => {
     const player = new HtmlStreamPlayer<string>({ createElement: () => element as unknown as HTMLMediaElement, pageProtocol });
     const secure = 'https://radio.test/secure.mp3';
@@ -291,6 +377,21 @@ describe('web stream player', () => {
     expect(element.sources).toEqual([secure]);
   });
 
+  it('tries an http link on an https page as https first, and fails it as plain http only when that fails; loopback http plays as it is', async () => {
+    const secure = new HtmlStreamPlayer<string>({ createElement: () => element as unknown as HTMLMediaElement, pageProtocol: 'https:', attachers: { progressive: attachProgressive } });
+    const outcome = secure.setSources(sources(live, 'http://127.0.0.1:8000/live.mp3', other)).catch((error: unknown) => error);
+    expect(element.sources).toEqual(['https://radio.test/live.mp3']);
+    element.fail(NOT_SUPPORTED);
+    expect(await outcome).toMatchObject({ kind: 'platform', index: 0, reason: 'insecureLink' });
+    await secure.seekToNext();
+    void secure.play();
+    expect(element.sources.at(-1)).toBe('http://127.0.0.1:8000/live.mp3');
+    await secure.seekToNext();
+    openLive();
+    expect(element.sources.at(-1)).toBe('https://radio.test/other.mp3');
+    expect(secure.processingState).toBe('ready');
+  });
+
   it('treats a stall while playing as a drop', async () => {
     const { player } = newPlayer();
     await startPlaying(player);
@@ -298,7 +399,7 @@ describe('web stream player', () => {
     const opened = element.sources.length;
     await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS);
     expect(player.processingState).toBe('buffering');
-    await vi.advanceTimersByTimeAsync(LIVE_RETRY_DELAYS_MS[0] ?? 0);
+    await vi.advanceTimersByTimeAsync(fastDelaysMs[0] ?? 0);
     expect(element.sources).toHaveLength(opened + 1);
   });
 

@@ -9,7 +9,7 @@ export class HtmlStreamPlayer<T> extends PlaylistStreamPlayer<T> {
   }
 }
 
-/** Web stream players made with `options` (the build's title relay). */
+/** Web stream players made with `options` (source resolution, retry policy, the build's title relay). */
 export function htmlStreamPlayers(options: HtmlSourceEngineOptions = {}): StreamPlayerFactory {
   return <T>() => new HtmlStreamPlayer<T>(options);
 }

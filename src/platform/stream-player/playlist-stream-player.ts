@@ -34,6 +34,7 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
   private session: SourceSession | null = null;
   private processing: ProcessingState = 'idle';
   private intent = false;
+  private reconnecting = false;
   private idlePositionMs = 0;
   private preload: Preload | null = null;
   private playWaiters: (() => void)[] = [];
@@ -301,6 +302,11 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
         this.positionSubject.next(session.positionMs);
         this.publish();
       },
+      onReconnecting: (reconnecting) => {
+        if (this.session !== session) return;
+        this.reconnecting = reconnecting;
+        this.publish();
+      },
       onStreamTitle: (title) => {
         if (this.session === session) this.titleSubject.next(title);
       },
@@ -348,6 +354,7 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
     const session = this.session;
     this.session = null;
     this.processing = 'idle';
+    this.reconnecting = false;
     session?.release();
     if (!this.disposed) this.titleSubject.next(null);
   }
@@ -391,6 +398,7 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
     return {
       processingState: this.processing,
       playing: this.intent,
+      reconnecting: this.reconnecting,
       updatePositionMs: this.positionMs,
       updateTime: Date.now(),
       bufferedPositionMs: this.bufferedPositionMs,
@@ -411,6 +419,7 @@ export class PlaylistStreamPlayer<T> implements StreamPlayer<T> {
       force ||
       next.processingState !== previous.processingState ||
       next.playing !== previous.playing ||
+      next.reconnecting !== previous.reconnecting ||
       next.currentIndex !== previous.currentIndex ||
       next.durationMs !== previous.durationMs ||
       next.speed !== previous.speed ||

@@ -14,6 +14,8 @@ export interface SourceListener {
   onFailure(reason: StreamFailureReason, message: string, cause?: unknown): void;
   /** Position, buffered position or duration moved. */
   onProgress(): void;
+  /** A dropped source is being reconnected (true) or is heard again (false). */
+  onReconnecting(reconnecting: boolean): void;
   /** The stream's own title of what plays now (null: it has none now). */
   onStreamTitle(title: string | null): void;
 }

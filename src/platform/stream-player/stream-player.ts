@@ -29,6 +29,8 @@ export interface PlaybackEvent {
   readonly processingState: ProcessingState;
   /** The play intent: true from `play` until `pause` or `stop`, also while loading or buffering. */
   readonly playing: boolean;
+  /** A source that played dropped and is being reconnected: from the drop until it is heard again. */
+  readonly reconnecting: boolean;
   readonly updatePositionMs: number;
   /** `Date.now()` when `updatePositionMs` was taken. */
   readonly updateTime: number;
@@ -56,8 +58,14 @@ export interface SequenceState<T> {
   readonly effectiveSequence: readonly StreamSource<T>[];
 }
 
-/** Why the player could not open or keep playing a source. */
-export type StreamFailureReason = 'network' | 'unsupported' | 'decode' | 'stalled' | LinkProblem;
+/**
+ * Why the player could not open or keep playing a source, as found where it happened:
+ * `network` unreachable (refused, lost, timed out, an error status); `corsRefused` the server
+ * answered but does not let this page read what it must read itself (HLS, DASH, playlist
+ * files); `unsupported` no playable format; `decode` damaged data; `stalled` it kept failing
+ * (stopping) after it opened; and the link problems found before any connection.
+ */
+export type StreamFailureReason = 'network' | 'corsRefused' | 'unsupported' | 'decode' | 'stalled' | LinkProblem;
 
 /**
  * The player's own failure to open or play the source at `index` (after its own retries).
@@ -124,7 +132,7 @@ export interface SetSourcesOptions {
 /**
  * A player of a playlist of stream sources (progressive, HLS, DASH), one media element per
  * player. Only the current source is ever open. A live source that drops or stalls while
- * playing is retried inside the player (shown as `buffering`) before it is reported.
+ * playing is retried inside the player (shown as `buffering` and `reconnecting`) before it is reported.
  *
  * Errors: a command's own failure rejects its promise (never also on `errors`); failures
  * nobody awaits (a source that fails while playing, or when `play`/`seekToNext` opens it)

@@ -14,6 +14,7 @@ describe('planStreamRead: what the page does with its own read of a stream', () 
     ['an MP3 file (it has a length)', answer(200, { 'content-type': 'audio/mpeg', 'content-length': '5' }), { kind: 'element' }],
     ['a missing stream', answer(404, {}), { kind: 'failed', reason: 'unsupported', message: 'The stream answered 404' }],
     ['a failing server', answer(503, {}), { kind: 'failed', reason: 'network', message: 'The stream answered 503' }],
+    ['a redirect the read did not follow', { type: 'opaqueredirect', ok: false, status: 0, headers: new Headers(), body: null } as const, { kind: 'element' }],
   ])('%s', (_case, response, plan) => {
     expect(planStreamRead(response, chromium)).toEqual(plan);
   });

@@ -31,9 +31,11 @@ function metaIntOf(headers: Headers): number | null {
 /**
  * Reads the answer's status and headers: a live MP3 or AAC stream is fed to Media Source (its
  * ICY blocks split off when it says `icy-metaint`, which a cross-origin server must expose), a
- * file or another container goes to the element, an error status fails as the element would.
+ * file or another container goes to the element (so does a redirect the read did not follow), an
+ * error status fails as the element would.
  */
-export function planStreamRead(response: Pick<Response, 'ok' | 'status' | 'headers' | 'body'>, supports: (mimeType: string) => boolean): StreamReadPlan {
+export function planStreamRead(response: Pick<Response, 'ok' | 'status' | 'headers' | 'body' | 'type'>, supports: (mimeType: string) => boolean): StreamReadPlan {
+  if (response.type === 'opaqueredirect') return { kind: 'element' };
   if (!response.ok) return { kind: 'failed', reason: response.status >= 500 ? 'network' : 'unsupported', message: `The stream answered ${response.status}` };
   const mimeType = mediaSourceType(response.headers.get('content-type'));
   const live = response.headers.get('content-length') === null;

@@ -41,7 +41,9 @@ export interface MediaSourceHost {
 export async function readStream(request: StreamReadRequest, host: MediaSourceHost, listener: StreamReadListener, signal: AbortSignal, fetchStream: typeof fetch = fetch): Promise<void> {
   let response: Response;
   try {
-    response = await fetchStream(request.url, { headers: request.icy ? { 'Icy-MetaData': '1' } : {}, signal, cache: 'no-store', credentials: request.credentials });
+    // A same-origin link may redirect to another origin, which the page may not read: the element follows it instead.
+    const redirect = request.credentials === 'same-origin' ? 'manual' : 'follow';
+    response = await fetchStream(request.url, { headers: request.icy ? { 'Icy-MetaData': '1' } : {}, signal, cache: 'no-store', credentials: request.credentials, redirect });
   } catch {
     if (!signal.aborted) listener.decided({ kind: 'unreachable' });
     return;

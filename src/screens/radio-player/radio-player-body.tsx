@@ -8,6 +8,7 @@ import { errorMessagesEqual, type ErrorMessage } from '../../playback/error-mess
 import { TracksStatus } from '../../playback/tracks-status';
 import { SleepTimerButton } from '../sleep-timer/sleep-timer-button';
 import { NowPlayingHeader } from './now-playing-header';
+import { NowPlayingSongActions } from '../song-history/now-playing-song-actions';
 import { PlayerControls } from './player-controls';
 import { useRadioPlayer } from './radio-player-context';
 import { TrackListAnimation } from './track-list-animation';
@@ -69,6 +70,7 @@ function LoadedBody() {
       </Box>
       <Box sx={{ mt: '16px' }}>
         <NowPlayingHeader />
+        <NowPlayingSongActions />
       </Box>
       <Box sx={{ mt: '40px' }}>
         <PlayerControls animation={animation} panelId={panelId} />

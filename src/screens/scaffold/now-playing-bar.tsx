@@ -9,6 +9,7 @@ import { useNavigator } from '../../navigation/navigator-context';
 import { NowPlayingModel, nowPlayingEqual } from '../../playback/now-playing-model';
 import { PlayPauseIcon } from '../radio-player/play-pause-icon';
 import { useAppConfig, useAudioOwnerModel, useScreenServices } from '../screen-context';
+import { SongHistoryBarButton } from '../song-history/song-history-bar-button';
 import { nowPlayingStation, playPauseLabel } from './now-playing-bar-rules';
 import { useOwnedHolder } from './use-owned-holder';
 
@@ -62,6 +63,7 @@ export function NowPlayingBar({ activity }: NowPlayingBarProps) {
           )}
         </Box>
       </ButtonBase>
+      <SongHistoryBarButton sx={{ color: 'inherit', '&.Mui-focusVisible': focusRing }} />
       <IconButton aria-label={playPauseLabel(state.playing, station)} onClick={() => void model.togglePlay()} sx={{ color: 'inherit', '&.Mui-focusVisible': focusRing }}>
         <PlayPauseIcon showPause={state.playing} size={30} />
       </IconButton>

@@ -1,0 +1,39 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { E2E_PORT } from './e2e-port';
+import { button, directoryId, expectAudioAdvancing, journeySuite, openStationTile, playPauseButton, SCREEN_TIMEOUT, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { freePort, startFileServer, type TestHttpServer } from './stream-servers';
+
+const STATION = 'Rock through a playlist file';
+const stream = `http://127.0.0.1:${E2E_PORT}/streams/rock.mp3`;
+
+describe('playlist files the page may not read, with the build that has the server beside it', () => {
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS, proxyBuild: true, linksMinRefreshMs: 0 });
+  let files: TestHttpServer | undefined;
+  beforeAll(async () => {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    files = await startFileServer(
+      port,
+      {
+        '/station.pls': { type: 'audio/x-scpls; charset=utf-8', body: `[playlist]\nFile1=${origin}/nested.m3u\n` },
+        '/nested.m3u': { type: 'audio/x-mpegurl', body: `#EXTM3U\n${stream}\n` },
+      },
+      { cors: false },
+    );
+  });
+  afterEach(() => suite.server.directory.setStationPlaylist(directoryId('Rock'), undefined));
+  afterAll(() => files?.stop());
+
+  it('reads them through the server, a file it links to as well, and plays the stream inside', async () => {
+    const link = `${(files as TestHttpServer).origin}/station.pls`;
+    suite.server.directory.setStationPlaylist(directoryId('Rock'), `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${link}\n`);
+    const { page } = await suite.open();
+    await startAtDashboard(page);
+    await openStationTile(page, 'Rock');
+    await playPauseButton(page).click();
+    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+    await expectAudioAdvancing(page);
+    // The page's own tries fail on CORS; the server fetched both files for it.
+    expect((files as TestHttpServer).requests.filter((request) => request.startsWith('GET '))).toEqual(expect.arrayContaining(['GET /station.pls', 'GET /nested.m3u']));
+  });
+});
