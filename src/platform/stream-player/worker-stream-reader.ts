@@ -7,7 +7,15 @@ const POSITION_EVERY_SEC = 1;
 /** The element takes a worker's Media Source handle as its source object. */
 type HandleElement = Omit<HTMLMediaElement, 'srcObject'> & { srcObject: MediaProvider | MediaSourceHandle | null };
 
-let spare: Worker | undefined;
+/** A started worker and, once it has sent it, the handle of its Media Source. */
+interface ReaderWorker {
+  readonly worker: Worker;
+  handle: MediaSourceHandle | undefined;
+  /** Whether the worker has said anything yet (a worker that fails before that cannot start here). */
+  heard: boolean;
+}
+
+let spare: ReaderWorker | undefined;
 let workersFail = false;
 
 /** Whether streams can be read in a dedicated worker here (Media Source there, workers allowed). */
@@ -15,8 +23,14 @@ export function canReadInWorker(): boolean {
   return !workersFail && typeof Worker !== 'undefined' && typeof MediaSource !== 'undefined' && MediaSource.canConstructInDedicatedWorker === true;
 }
 
-function startWorker(): Worker {
-  return new Worker(new URL('./stream-reader.worker.ts', import.meta.url), { type: 'module', name: 'stream-reader' });
+function startWorker(): ReaderWorker {
+  const worker = new Worker(new URL('./stream-reader.worker.ts', import.meta.url), { type: 'module', name: 'stream-reader' });
+  const started: ReaderWorker = { worker, handle: undefined, heard: false };
+  worker.addEventListener('message', ({ data }: MessageEvent<FromStreamReader>) => {
+    started.heard = true;
+    if (data.type === 'source') started.handle = data.handle;
+  });
+  return started;
 }
 
 /** Starts a worker ahead of a start (a station's screen opening), so the press does not wait for one. */
@@ -26,15 +40,16 @@ export function prepareStreamReader(): void {
 
 /**
  * Reads the stream in a dedicated worker whose Media Source the element plays through its
- * handle; the element's position goes to the worker now and then (it trims and paces by it).
+ * handle (taken at once when the worker was started ahead); the element's position goes to
+ * the worker now and then (it trims and paces by it).
  * Aborting `signal` ends the worker and its connection. `onUnusable` runs instead when the
  * worker cannot start (a policy that refuses it): nothing was requested yet.
  */
 export function readInWorker(request: StreamReadRequest, mediaElement: HTMLMediaElement, listener: StreamReadListener, signal: AbortSignal, onUnusable: () => void): void {
   const element = mediaElement as unknown as HandleElement;
-  const worker = spare ?? startWorker();
+  const started = spare ?? startWorker();
   spare = undefined;
-  let heard = false;
+  const { worker } = started;
   const post = (message: ToStreamReader) => worker.postMessage(message);
   let toldSec = -Infinity;
   const tell = () => {
@@ -47,22 +62,23 @@ export function readInWorker(request: StreamReadRequest, mediaElement: HTMLMedia
   });
   for (const type of ['playing', 'pause', 'seeked', 'waiting']) on(type, tell);
 
-  let handle: MediaSourceHandle | undefined;
+  const attach = (handle: MediaSourceHandle) => {
+    element.preload = 'auto';
+    element.srcObject = handle;
+  };
+  // A prepared worker's handle is there already: the element takes it now, in the press's task.
+  if (started.handle !== undefined) attach(started.handle);
   worker.addEventListener('message', ({ data }: MessageEvent<FromStreamReader>) => {
-    heard = true;
     if (signal.aborted) return;
-    if (data.type === 'source') {
-      handle = data.handle;
-      element.preload = 'auto';
-      element.srcObject = data.handle;
-    } else if (data.type === 'decided') listener.decided(data.decision);
+    if (data.type === 'source') attach(data.handle);
+    else if (data.type === 'decided') listener.decided(data.decision);
     else if (data.type === 'title') listener.title(data.atSec, data.title);
     else listener.failure(data.reason, data.message);
   });
   worker.addEventListener('error', (event) => {
     event.preventDefault();
     worker.terminate();
-    if (heard || signal.aborted) {
+    if (started.heard || signal.aborted) {
       if (!signal.aborted) listener.failure('network', 'The stream reader stopped');
       return;
     }
@@ -73,7 +89,10 @@ export function readInWorker(request: StreamReadRequest, mediaElement: HTMLMedia
     'abort',
     () => {
       worker.terminate();
+      const handle = started.handle;
       if (handle !== undefined && element.srcObject === handle) element.srcObject = null;
+      // The next start (a reconnect, another station) finds its worker and Media Source ready.
+      prepareStreamReader();
     },
     { once: true },
   );
