@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { button, directoryId, expectAudioAdvancing, journeySuite, openStationTile, playingMedia, playPauseButton, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { directoryId, expectAudioAdvancing, journeySuite, playingMedia, playStationFromStart, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
 import { freePort, startIcecast, type IcecastServer } from './stream-servers';
 
 const STATION = 'Rock on Icecast';
@@ -13,14 +13,6 @@ function requestsOf(page: Page, url: string): string[] {
     if (request.url() === url) seen.push(`${request.method()} ${request.resourceType()}`);
   });
   return seen;
-}
-
-async function playRock(page: Page): Promise<void> {
-  await startAtDashboard(page);
-  await openStationTile(page, 'Rock');
-  await playPauseButton(page).click();
-  await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
-  await expectAudioAdvancing(page);
 }
 
 /** Taps the playing row: a live stream reconnects at its live edge, a fresh start of the same link. */
@@ -51,7 +43,7 @@ describe('a progressive stream on another origin, from a real Icecast 2', () => 
     const stream = await station('/rock.mp3', true);
     const { page } = await suite.open();
     const requests = requestsOf(page, stream);
-    await playRock(page);
+    await playStationFromStart(page, 'Rock');
     expect(await playingMedia(page)).toMatchObject([{ src: stream, via: 'mediaSource' }]);
     expect(requests).toEqual(['GET fetch']);
     await restartRow(page);
@@ -63,7 +55,7 @@ describe('a progressive stream on another origin, from a real Icecast 2', () => 
     const stream = await station('/rock.mp3', false);
     const { page } = await suite.open();
     const requests = requestsOf(page, stream);
-    await playRock(page);
+    await playStationFromStart(page, 'Rock');
     expect(await playingMedia(page)).toMatchObject([{ src: stream, via: 'element' }]);
     // The refused read is how the page learns that the server lets it read nothing.
     expect(requests).toEqual(['GET fetch', 'GET media']);
@@ -76,7 +68,7 @@ describe('a progressive stream on another origin, from a real Icecast 2', () => 
     const stream = await station('/rock.ogg', true);
     const { page } = await suite.open();
     const requests = requestsOf(page, stream);
-    await playRock(page);
+    await playStationFromStart(page, 'Rock');
     expect(await playingMedia(page)).toMatchObject([{ src: stream, via: 'element' }]);
     // Chromium sometimes stalls joining Icecast's Ogg, and the player's watchdog reconnects: media requests only.
     expect(requests.length).toBeGreaterThan(0);

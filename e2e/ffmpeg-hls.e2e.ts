@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { button, directoryId, expectAudioAdvancing, journeySuite, openStationTile, playPauseButton, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { directoryId, expectAudioAdvancing, journeySuite, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
 import { freePort, startFfmpegHls, type LiveHls } from './stream-servers';
 
 const STATION = 'Rock live HLS';
@@ -20,11 +20,7 @@ describe('a live HLS stream packaged by ffmpeg, in Chromium', () => {
     const live = hls as LiveHls;
     suite.server.directory.setStationPlaylist(directoryId('Rock'), `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${live.url}\n`);
     const { page } = await suite.open();
-    await startAtDashboard(page);
-    await openStationTile(page, 'Rock');
-    await playPauseButton(page).click();
-    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
-    await expectAudioAdvancing(page);
+    await playStationFromStart(page, 'Rock');
 
     const segments = () => live.server.requests.filter((request) => /^GET \/seg-\d+\.ts/.test(request)).length;
     const playlists = () => live.server.requests.filter((request) => request.startsWith('GET /live.m3u8')).length;

@@ -1,18 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  button,
-  directoryId,
-  expectAudioAdvancing,
-  journeySuite,
-  openStationTile,
-  playingMedia,
-  playPauseButton,
-  SCREEN_TIMEOUT,
-  shownScreen,
-  startAtDashboard,
-  ZERO_SPLASH_NO_INTERSTITIALS,
-} from './journey';
+import { button, directoryId, journeySuite, playingMedia, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
 import { freePort, startCorsStreamProxy, startIcecast, type IcecastServer, type TestHttpServer } from './stream-servers';
 
 const MOUNT = '/rock.mp3';
@@ -27,15 +15,6 @@ async function sessionMetadata(page: Page) {
     const metadata = navigator.mediaSession.metadata;
     return metadata ? { title: metadata.title, artist: metadata.artist, album: metadata.album } : null;
   });
-}
-
-/** Plays the Rock station, whose playlist now links to `url`. */
-async function playRock(page: Page): Promise<void> {
-  await startAtDashboard(page);
-  await openStationTile(page, 'Rock');
-  await playPauseButton(page).click();
-  await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
-  await expectAudioAdvancing(page);
 }
 
 /** Audio moves on now: a reconnect starts the element's clock again, so positions are compared over a short span. */
@@ -71,7 +50,7 @@ describe('Rock from a real Icecast 2 in Chromium', () => {
     await icecast.setTitle(MOUNT, 'The Band - First Song');
     suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icecast.streamUrl(MOUNT)));
     const { page } = await suite.open();
-    await playRock(page);
+    await playStationFromStart(page, 'Rock');
     // Icecast sends CORS headers here but no ICY metadata unasked: the page reads the stream
     // into Media Source, and the title comes from the status document.
     expect(await playingMedia(page)).toMatchObject([{ src: icecast.streamUrl(MOUNT), via: 'mediaSource' }]);
@@ -99,7 +78,7 @@ describe('Rock from a real Icecast 2 in Chromium', () => {
     await icecast.setTitle(MOUNT, 'Quartet - Opening');
     suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(`${proxy.origin}${MOUNT}`));
     const { page } = await suite.open();
-    await playRock(page);
+    await playStationFromStart(page, 'Rock');
     expect(await playingMedia(page)).toMatchObject([{ src: `${proxy.origin}${MOUNT}`, via: 'mediaSource' }]);
 
     await headerLine(page, 'Quartet - Opening').waitFor({ timeout: SCREEN_TIMEOUT });

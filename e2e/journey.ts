@@ -255,6 +255,15 @@ export async function expectAudioAdvancing(page: Page): Promise<void> {
     .toBeGreaterThan(1);
 }
 
+/** From a first start: the dashboard, the station's tile, Play, and audio moving on. */
+export async function playStationFromStart(page: Page, title: string): Promise<void> {
+  await startAtDashboard(page);
+  await openStationTile(page, title);
+  await playPauseButton(page).click();
+  await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
+  await expectAudioAdvancing(page);
+}
+
 /** Waits until no element plays. */
 export async function expectAudioPaused(page: Page): Promise<void> {
   await expect.poll(() => playingPosition(page), { timeout: SCREEN_TIMEOUT }).toBeUndefined();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { button, directoryId, expectAudioAdvancing, journeySuite, openStationTile, playingMedia, playPauseButton, SCREEN_TIMEOUT, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { button, directoryId, journeySuite, playingMedia, playStationFromStart, SCREEN_TIMEOUT, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
 import { freePort, startIcecast, type IcecastServer } from './stream-servers';
 
 const MOUNT = '/outage.mp3';
@@ -42,11 +42,7 @@ describe('a stream whose server goes away for a while, in Chromium', () => {
     icecast = await startIcecast(await freePort(), [MOUNT]);
     suite.server.directory.setStationPlaylist(directoryId('Rock'), `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${icecast.streamUrl(MOUNT)}\n`);
     const { page } = await suite.open();
-    await startAtDashboard(page);
-    await openStationTile(page, 'Rock');
-    await playPauseButton(page).click();
-    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
-    await expectAudioAdvancing(page);
+    await playStationFromStart(page, 'Rock');
     return page;
   }
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_PORT } from './e2e-port';
-import { button, directoryId, expectAudioAdvancing, journeySuite, openStationTile, playPauseButton, SCREEN_TIMEOUT, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { directoryId, journeySuite, playStationFromStart, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
 import { freePort, startFileServer, type TestHttpServer } from './stream-servers';
 
 const STATION = 'Rock through a playlist file';
@@ -28,11 +28,7 @@ describe('playlist files the page may not read, with the build that has the serv
     const link = `${(files as TestHttpServer).origin}/station.pls`;
     suite.server.directory.setStationPlaylist(directoryId('Rock'), `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${link}\n`);
     const { page } = await suite.open();
-    await startAtDashboard(page);
-    await openStationTile(page, 'Rock');
-    await playPauseButton(page).click();
-    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
-    await expectAudioAdvancing(page);
+    await playStationFromStart(page, 'Rock');
     // The page's own tries fail on CORS; the server fetched both files for it.
     expect((files as TestHttpServer).requests.filter((request) => request.startsWith('GET '))).toEqual(expect.arrayContaining(['GET /station.pls', 'GET /nested.m3u']));
   });

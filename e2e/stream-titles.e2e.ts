@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { button, directoryId, expectAudioAdvancing, journeySuite, openStationTile, playingMedia, playPauseButton, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { directoryId, journeySuite, playingMedia, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
 import { startIcyServer } from './icy-server';
 import { freePort, startCorsStreamProxy, startIcecast, type IcecastServer } from './stream-servers';
 
@@ -18,14 +18,6 @@ async function sessionMetadata(page: Page) {
     const metadata = navigator.mediaSession.metadata;
     return metadata ? { title: metadata.title, artist: metadata.artist, album: metadata.album } : null;
   });
-}
-
-async function playRock(page: Page): Promise<void> {
-  await startAtDashboard(page);
-  await openStationTile(page, 'Rock');
-  await playPauseButton(page).click();
-  await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
-  await expectAudioAdvancing(page);
 }
 
 /** The title is on the station screen and in the Media Session, split at " - " into artist and title. */
@@ -56,7 +48,7 @@ describe('titles from stream servers the page cannot ask itself, in Chromium', (
     await icecast.setTitle(MOUNT, 'The Band - First Song');
     suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icecast.streamUrl(MOUNT)));
     const { page } = await suite.open();
-    await playRock(page);
+    await playStationFromStart(page, 'Rock');
     expect((await playingMedia(page)).map((media) => media.src)).toEqual([icecast.streamUrl(MOUNT)]);
 
     await expectTitleShown(page, 'The Band', 'First Song');
@@ -69,7 +61,7 @@ describe('titles from stream servers the page cannot ask itself, in Chromium', (
     running.push(icy);
     suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icy.streamUrl));
     const { page } = await suite.open();
-    await playRock(page);
+    await playStationFromStart(page, 'Rock');
     expect((await playingMedia(page)).map((media) => media.src)).toEqual([icy.streamUrl]);
 
     await expectTitleShown(page, 'Old Server', 'First Tune');
@@ -86,7 +78,7 @@ describe('titles from stream servers the page cannot ask itself, in Chromium', (
     await icecast.setTitle(MOUNT, TRICKY_TITLE);
     suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(`${proxy.origin}${MOUNT}`));
     const { page } = await suite.open();
-    await playRock(page);
+    await playStationFromStart(page, 'Rock');
     await expectTitleShown(page, 'Edge', "Rock 'n';Roll");
     // Only the stream went through the proxy: the title came inside it.
     expect(proxy.requests.filter((request) => request.startsWith('GET '))).toEqual([`GET ${MOUNT}`]);

@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { STATION_PLAYLISTS_FILE } from '../src/config/station-playlist-urls';
+import { readBuildListFile } from './build-list-file';
 
 function isWebUrl(value: unknown): value is string {
   if (typeof value !== 'string') return false;
@@ -18,15 +17,5 @@ function isWebUrl(value: unknown): value is string {
  * is not what the build writes is refused.
  */
 export function readStationPlaylistUrls(distDir: string): readonly string[] {
-  const file = join(distDir, STATION_PLAYLISTS_FILE);
-  if (!existsSync(file)) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    throw new Error(`${file} is not JSON: build the app again`);
-  }
-  const urls = typeof parsed === 'object' && parsed !== null && 'urls' in parsed ? parsed.urls : undefined;
-  if (!Array.isArray(urls) || !urls.every(isWebUrl)) throw new Error(`${file} holds no list of http(s) URLs: build the app again`);
-  return urls;
+  return readBuildListFile(distDir, STATION_PLAYLISTS_FILE, 'urls', isWebUrl, 'http(s) URLs');
 }
