@@ -87,7 +87,7 @@ class Listener {
 async function startApp(page: Page): Promise<void> {
   const shown = page.locator('[data-route]:not([aria-hidden])');
   await page.getByRole('dialog', { name: 'Personalised ads' }).getByRole('button', { name: 'Do not consent' }).click({ timeout: SCREEN_TIMEOUT_MS });
-  await shown.getByRole('button', { name: STATION, exact: true }).click({ timeout: SCREEN_TIMEOUT_MS });
+  await shown.getByRole('link', { name: STATION, exact: true }).click({ timeout: SCREEN_TIMEOUT_MS });
   await shown.getByRole('button', { name: 'Play', exact: true }).click({ timeout: SCREEN_TIMEOUT_MS });
 }
 

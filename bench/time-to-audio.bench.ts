@@ -32,7 +32,7 @@ const appPlayButton = (page: Page) => shown(page).getByRole('button', { name: 'P
 function openStation(row: string | undefined) {
   return async (page: Page) => {
     await page.getByRole('dialog', { name: 'Personalised ads' }).getByRole('button', { name: 'Do not consent' }).click({ timeout: SCREEN_TIMEOUT_MS });
-    await shown(page).getByRole('button', { name: STATION, exact: true }).click({ timeout: SCREEN_TIMEOUT_MS });
+    await shown(page).getByRole('link', { name: STATION, exact: true }).click({ timeout: SCREEN_TIMEOUT_MS });
     await appPlayButton(page).waitFor({ timeout: SCREEN_TIMEOUT_MS });
     if (row !== undefined) {
       const toggle = shown(page).getByRole('button', { name: 'Track list', exact: true });
