@@ -18,6 +18,7 @@ const WAIT = { timeout: 30_000 };
 const NGINX_PORT = E2E_PORT - 19_000;
 const ORIGIN = `https://app.test:${NGINX_PORT}`;
 const REFERENCE = 'deploy/nginx/orvanto-player.conf';
+const BROWSER_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
 /** The reference configuration as it stands, with this test's names, port, certificate and folder. */
 function siteConfig(dist: string, certificate: TestCertificate): string {
@@ -139,7 +140,24 @@ describe('the build on nginx over https, with the reference configuration', () =
       nonces.add(nonce ?? '');
     }
     expect(nonces.size).toBe(5);
-    expect((await get(certificate, '/no-such-station')).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown path, asked for as a page', '/no-such-station', BROWSER_ACCEPT, true],
+    ['a station’s path with a trailing part, asked for as a page', '/rock/more', BROWSER_ACCEPT, true],
+    ['an unknown path, asked for by a tool', '/no-such-station', '*/*', false],
+    ['an unknown path, with no Accept', '/no-such-station', undefined, false],
+    ['a missing hashed file, asked for as a page', '/assets/missing-0000.js', BROWSER_ACCEPT, false],
+    ['the build’s own files, asked for as a page', '/.orvanto/server-settings.json', BROWSER_ACCEPT, false],
+  ])('answers %s with 404: the app’s page %s', async (_case, path, accept, isPage) => {
+    const answer = await get(certificate, path, accept === undefined ? {} : { accept });
+    expect(answer.status).toBe(404);
+    expect(answer.body.includes('<div id="root">')).toBe(isPage);
+    if (!isPage) return;
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    const nonce = nonceOf(answer.headers['content-security-policy']);
+    expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+    expect(answer.body).toContain(`<meta name="csp-nonce" content="${nonce}" />`);
   });
 
   it('caches only existing hashed files for good, sends gzip variants, types the manifest and hides the build’s own files', async () => {
@@ -178,6 +196,26 @@ describe('the build on nginx over https, with the reference configuration', () =
       expect(await page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
       expect(await page.getByRole('link', { name: 'Rock', exact: true }).evaluate((tile) => getComputedStyle(tile).cursor)).toBe('pointer');
       expect(await cspViolations(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the app’s not-found screen, answered with 404, at an unknown path, with a way home and no policy violation', async () => {
+    if (!browser) throw new Error('not started');
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    try {
+      await watchCspViolations(context);
+      const page = await context.newPage();
+      await page.goto(`${ORIGIN}/`);
+      await reachHome(page, { firstStart: true });
+      const answer = await page.goto(`${ORIGIN}/no-such-station`);
+      expect(answer?.status()).toBe(404);
+      await page.getByRole('heading', { level: 1, name: 'Page not found' }).waitFor(WAIT);
+      expect(await cspViolations(page)).toEqual([]);
+      await page.getByRole('link', { name: 'Go to Orvanto Player' }).click();
+      await reachHome(page, { firstStart: false });
+      expect(new URL(page.url()).pathname).toBe('/');
     } finally {
       await context.close();
     }
