@@ -45,7 +45,7 @@ function focusScreen(layer: HTMLElement, keyboardLast: boolean): void {
   // the event's relatedTarget, and a control below that keeps its last event (a ripple's queued
   // state update does) would hold on to this whole screen after it closes.
   const focused = document.activeElement;
-  if (focused instanceof HTMLElement && !layer.contains(focused)) focused.blur();
+  if (focused instanceof HTMLElement && focused !== document.body && !layer.contains(focused)) focused.blur();
   target.focus({ preventScroll: true, focusVisible: keyboardLast });
 }
 
