@@ -10,8 +10,8 @@ export const BENCH_DIST = resolve('dist');
 /** Builds dist/ when there is no build there yet. */
 export function ensureBuild(): void {
   if (existsSync(join(BENCH_DIST, 'index.html'))) return;
-  console.log('no build in dist/: running vite build');
-  execFileSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+  console.log('no build in dist/: running npm run build');
+  execFileSync('npm', ['run', 'build'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
 }
 
 /** The hashed script the built page starts. */

@@ -4,7 +4,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { connect, createServer, type Socket } from 'node:net';
-import { build } from 'vite';
+import { buildApp } from '../scripts/build-app';
 import { createCrashReceiver, type CrashReceiver } from '../server/crash-receiver';
 import { createLiveStreams, type LiveStreams } from '../server/live-streams';
 import { silentLog } from '../server/log';
@@ -53,7 +53,7 @@ export async function buildDeployed(): Promise<string> {
   const saved = { ...process.env };
   Object.assign(process.env, DEPLOYED_SETTINGS, { ORVANTO_OUT_DIR: DEPLOYED_DIST, NODE_ENV: 'production' });
   try {
-    await build({ logLevel: 'warn' });
+    await buildApp({ logLevel: 'warn' });
   } finally {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
