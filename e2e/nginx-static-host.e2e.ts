@@ -8,15 +8,13 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDeployed, deployedBrowserArgs, startDeployedServices, type DeployedServices } from './deployed-build';
-import { E2E_PORT } from './e2e-port';
+import { E2E_NGINX_HTTP_PORT, E2E_NGINX_PORT } from './e2e-port';
 import { cspViolations, launchBrowser, watchCspViolations, type CspViolation } from './harness';
 import { reachHome } from './start-journey';
 import { makeTestCertificate, type TestCertificate } from './test-ca';
 
 const WAIT = { timeout: 30_000 };
-// Below the ephemeral ports, as the stand-ins' port.
-const NGINX_PORT = E2E_PORT - 19_000;
-const ORIGIN = `https://app.test:${NGINX_PORT}`;
+const ORIGIN = `https://app.test:${E2E_NGINX_PORT}`;
 const REFERENCE = 'deploy/nginx/orvanto-player.conf';
 const BROWSER_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
@@ -28,8 +26,8 @@ function siteConfig(dist: string, certificate: TestCertificate): string {
     .replaceAll('radio.example.com', 'app.test')
     .replace('/etc/ssl/orvanto-player/fullchain.pem', certificate.certFile)
     .replace('/etc/ssl/orvanto-player/privkey.pem', certificate.keyFile)
-    .replace('listen 80;', `listen 127.0.0.1:${NGINX_PORT + 1};`)
-    .replace('listen 443 ssl http2;', `listen 127.0.0.1:${NGINX_PORT} ssl http2;`)
+    .replace('listen 80;', `listen 127.0.0.1:${E2E_NGINX_HTTP_PORT};`)
+    .replace('listen 443 ssl http2;', `listen 127.0.0.1:${E2E_NGINX_PORT} ssl http2;`)
     .replaceAll(/^\s*listen \[::\]:\d+.*$/gm, '');
   if (site.includes('/srv/') || site.includes('/etc/ssl/')) throw new Error(`${REFERENCE} changed: this test no longer fills it in`);
   return site;
@@ -62,7 +60,7 @@ interface Answer {
 /** One request to nginx under the app's name, trusting the test CA. */
 function get(certificate: TestCertificate, path: string, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port: NGINX_PORT, servername: 'app.test', path, ca: certificate.caCert, headers: { host: `app.test:${NGINX_PORT}`, ...headers } }, (res) => {
+    const req = request({ host: '127.0.0.1', port: E2E_NGINX_PORT, servername: 'app.test', path, ca: certificate.caCert, headers: { host: `app.test:${E2E_NGINX_PORT}`, ...headers } }, (res) => {
       let body = '';
       res.setEncoding('latin1');
       res.on('data', (chunk: string) => (body += chunk));
@@ -110,7 +108,7 @@ describe('the build on nginx over https, with the reference configuration', () =
     writeFileSync(config, nginxConfig(scratch, siteConfig(dist, certificate)));
     execFileSync('nginx', ['-t', '-q', '-p', scratch, '-c', config], { stdio: 'pipe' });
     nginx = spawn('nginx', ['-p', scratch, '-c', config, '-g', 'daemon off;'], { stdio: 'ignore' });
-    await listening(NGINX_PORT, nginx);
+    await listening(E2E_NGINX_PORT, nginx);
     services = await startDeployedServices(certificate);
     browser = await launchBrowser(deployedBrowserArgs(certificate));
   }, 300_000);
