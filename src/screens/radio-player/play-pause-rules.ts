@@ -1,14 +1,24 @@
 import type { TracksState } from '../../playback/tracks-state';
 import type { ProcessingState } from '../../platform/stream-player/stream-player';
+import { isReconnecting } from './reconnecting';
 
-export type PlayPauseInputs = Pick<TracksState, 'active' | 'playing' | 'processingState'>;
+export type PlayPauseInputs = Pick<TracksState, 'active' | 'playing' | 'processingState' | 'reconnecting'>;
 
-export type PlayPauseAction = 'play' | 'pause';
+/** `stopReconnecting` pauses, as `pause` does: it only says what the listener stops. */
+export type PlayPauseAction = 'play' | 'pause' | 'stopReconnecting';
 
 /** Pause only while this station plays; play otherwise (the controller decides what play means). */
 export function playPauseAction(state: PlayPauseInputs): PlayPauseAction {
-  return state.active && state.playing ? 'pause' : 'play';
+  if (!state.active || !state.playing) return 'play';
+  return state.reconnecting ? 'stopReconnecting' : 'pause';
 }
+
+/** The button's accessible name: during an outage nothing plays, so it is no "Pause". */
+export const PLAY_PAUSE_LABELS: Readonly<Record<PlayPauseAction, string>> = {
+  play: 'Play',
+  pause: 'Pause',
+  stopReconnecting: 'Stop reconnecting',
+};
 
 const PREPARING: ReadonlySet<ProcessingState> = new Set(['loading', 'buffering']);
 
@@ -19,5 +29,11 @@ const PREPARING: ReadonlySet<ProcessingState> = new Set(['loading', 'buffering']
  */
 export function ringSpins(state: PlayPauseInputs): boolean {
   if (!state.active) return false;
-  return PREPARING.has(state.processingState) || (state.processingState === 'idle' && state.playing);
+  return isReconnecting(state) || PREPARING.has(state.processingState) || (state.processingState === 'idle' && state.playing);
+}
+
+/** The spinning ring's accessible name; none while it stands still (it is decoration then). */
+export function ringLabel(state: PlayPauseInputs): string | undefined {
+  if (!ringSpins(state)) return undefined;
+  return isReconnecting(state) ? 'Reconnecting' : 'Loading stream';
 }

@@ -38,6 +38,20 @@ describe('PlayerControls', () => {
     expect(model.play).toHaveBeenCalledOnce();
   });
 
+  it('says it is reconnecting while the stream is down, not Pause; pressing it pauses; sound back, it is Pause again', async () => {
+    const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[1], processingState: 'buffering', reconnecting: true });
+    renderControls(model);
+    expect(screen.getByRole('progressbar', { name: 'Reconnecting' })).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Stop reconnecting' }));
+    expect(model.pause).toHaveBeenCalledOnce();
+    expect(model.play).not.toHaveBeenCalled();
+
+    act(() => model.set({ processingState: 'ready', reconnecting: false }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeDefined();
+  });
+
   it('skips through the installed audio handler, within the queue only', async () => {
     const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[0], processingState: 'ready' });
     renderControls(model);
