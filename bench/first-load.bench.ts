@@ -1,6 +1,6 @@
 import { basename } from 'node:path';
+import { freePort } from '../e2e/free-port';
 import { launchBrowser } from '../e2e/harness';
-import { freePort } from '../e2e/module-page';
 import { startAppServer } from '../server/app-server';
 import { silentLog } from '../server/log';
 import { median, type Bench, type BenchRow } from './bench';

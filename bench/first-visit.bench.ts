@@ -1,5 +1,5 @@
+import { freePort } from '../e2e/free-port';
 import { launchBrowser } from '../e2e/harness';
-import { freePort } from '../e2e/module-page';
 import { startAppServer } from '../server/app-server';
 import { silentLog } from '../server/log';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';

@@ -1,30 +1,17 @@
 import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createServer, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { SERVER_SETTINGS_FILE } from '../server/server-settings';
 
 /** The production build the server benchmarks serve. */
 export const BENCH_DIST = resolve('dist');
 
-/** A TCP port nothing listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
-
 /** Builds dist/ when there is no build there yet. */
 export function ensureBuild(): void {
   if (existsSync(join(BENCH_DIST, 'index.html'))) return;
-  console.log('no build in dist/: running vite build');
-  execFileSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+  console.log('no build in dist/: running npm run build');
+  execFileSync('npm', ['run', 'build'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
 }
 
 /** The hashed script the built page starts. */

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../e2e/free-port';
 import { readBuildSettings } from '../src/config/build-settings';
 import { descriptorLimit, totalConnectionLimit } from '../server/connection-limit';
 import { CRASH_MAX_BODY_BYTES, CRASH_MAX_STORED_BYTES } from '../server/crash-receiver';
@@ -8,7 +9,7 @@ import { PROXY_PATH } from '../server/playlist-proxy';
 import { DIRECTORY_PATH, FAULT_IDS } from '../server/station-directory';
 import { USAGE_STORE_LIMITS } from '../server/usage-server';
 import type { Bench, BenchRow } from './bench';
-import { builtScript, ensureBuild, forkAppServer, freePort } from './forked-app-server';
+import { builtScript, ensureBuild, forkAppServer } from './forked-app-server';
 import { idleConnections, silentClients } from './hostile-clients';
 import type { HostileChildMessage, HostileChildRequest } from './hostile-load-child';
 import { loopbackClientAddress } from './loopback-clients';

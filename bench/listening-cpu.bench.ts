@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { freePort } from '../e2e/free-port';
 import { launchBrowser } from '../e2e/harness';
-import { freePort } from '../e2e/module-page';
 import { startCorsStreamProxy, startIcecast, type IcecastServer, type TestHttpServer } from '../e2e/stream-servers';
 import { startAppServer, type AppServer } from '../server/app-server';
 import { silentLog } from '../server/log';

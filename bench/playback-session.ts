@@ -1,9 +1,10 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { freePort } from '../e2e/free-port';
 import { startAppServer, type AppServer } from '../server/app-server';
 import { silentLog } from '../server/log';
 import { STATION_SLUGS, type StationSlug } from '../server/station-playlists';
 import { chromiumPath } from '../e2e/harness';
-import { buildModulePage, freePort, type ModulePage } from '../e2e/module-page';
+import { buildModulePage, type ModulePage } from '../e2e/module-page';
 import type { PageSnapshot, PlaybackPage } from '../e2e/pages/playback/playback-page';
 
 type PlaybackWindow = Window & { playback: PlaybackPage };

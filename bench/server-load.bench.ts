@@ -1,10 +1,11 @@
 import type { ChildProcess } from 'node:child_process';
 import { Agent, get, type IncomingMessage } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../e2e/free-port';
 import { DIRECTORY_PATH } from '../server/station-directory';
 import { PROXY_PATH } from '../server/playlist-proxy';
 import type { Bench, BenchRow } from './bench';
-import { builtScript, ensureBuild, forkAppServer, forkBenchChild, freePort } from './forked-app-server';
+import { builtScript, ensureBuild, forkAppServer, forkBenchChild } from './forked-app-server';
 import type { LoadChildMessage, LoadChildRequest } from './server-load-child';
 import { loopbackClientAddress } from './loopback-clients';
 import { listen, streamUrls } from './stream-listener';

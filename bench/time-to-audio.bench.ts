@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
+import { freePort } from '../e2e/free-port';
 import { launchBrowser } from '../e2e/harness';
-import { freePort } from '../e2e/module-page';
 import { startIcecast, type IcecastServer } from '../e2e/stream-servers';
 import { startAppServer, type AppServer } from '../server/app-server';
 import { silentLog } from '../server/log';

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freePort } from './free-port';
 import { directoryId, expectAudioAdvancing, journeySuite, playingMedia, playStationFromStart, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
-import { freePort, startIcecast, type IcecastServer } from './stream-servers';
+import { startIcecast, type IcecastServer } from './stream-servers';
 
 const STATION = 'Rock on Icecast';
 const playlist = (url: string) => `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${url}\n`;

@@ -4,7 +4,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { connect, createServer, type Socket } from 'node:net';
-import { build } from 'vite';
+import { buildApp } from '../scripts/build-app';
 import { createCrashReceiver, type CrashReceiver } from '../server/crash-receiver';
 import { createLiveStreams, type LiveStreams } from '../server/live-streams';
 import { silentLog } from '../server/log';
@@ -12,28 +12,24 @@ import { startServer, type RunningServer } from '../server/server';
 import type { Service } from '../server/service';
 import { createStationDirectory } from '../server/station-directory';
 import { createUsageServer, type UsageServer } from '../server/usage-server';
-import { E2E_DIST, E2E_PORT } from './e2e-port';
+import { E2E_DIST, E2E_PORT, E2E_SERVICES_PORT } from './e2e-port';
 import type { TestCertificate } from './test-ca';
 
-/**
- * Where the stand-ins listen (below the ephemeral ports, which other tests' clients take as
- * their own), and the port `npm run serve` takes from the build.
- */
-export const SERVICES_PORT = E2E_PORT - 20_000;
+/** The port `npm run serve` takes from the build. */
 export const DEPLOYED_APP_PORT = E2E_PORT;
 export const DEPLOYED_DIST = `dist-e2e-${E2E_PORT}-deployed`;
 
 const DSN_KEY = '0123456789abcdef0123456789abcdef';
-const CRASH_DSN = `https://${DSN_KEY}@crash.test:${SERVICES_PORT}/1000001`;
-const STREAM_BASE = `https://streams.test:${SERVICES_PORT}`;
+const CRASH_DSN = `https://${DSN_KEY}@crash.test:${E2E_SERVICES_PORT}/1000001`;
+const STREAM_BASE = `https://streams.test:${E2E_SERVICES_PORT}`;
 
 /** The build's settings: no host is a default one. */
 export const DEPLOYED_SETTINGS: Readonly<Record<string, string>> = {
   PORT: String(DEPLOYED_APP_PORT),
-  ORVANTO_DIRECTORY_HOST: `dir.test:${SERVICES_PORT}`,
-  ORVANTO_USAGE_HOST: `usage.test:${SERVICES_PORT}`,
+  ORVANTO_DIRECTORY_HOST: `dir.test:${E2E_SERVICES_PORT}`,
+  ORVANTO_USAGE_HOST: `usage.test:${E2E_SERVICES_PORT}`,
   ORVANTO_CRASH_DSN: CRASH_DSN,
-  ORVANTO_HUB_HOST: `hub.test:${SERVICES_PORT}`,
+  ORVANTO_HUB_HOST: `hub.test:${E2E_SERVICES_PORT}`,
   // Narrowed to the stream host. With its scheme: a source without one admits only the page's own
   // scheme on a port of its own, so an http page could not play an https stream.
   ORVANTO_STREAM_HOSTS: STREAM_BASE,
@@ -57,7 +53,7 @@ export async function buildDeployed(): Promise<string> {
   const saved = { ...process.env };
   Object.assign(process.env, DEPLOYED_SETTINGS, { ORVANTO_OUT_DIR: DEPLOYED_DIST, NODE_ENV: 'production' });
   try {
-    await build({ logLevel: 'warn' });
+    await buildApp({ logLevel: 'warn' });
   } finally {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
@@ -115,7 +111,7 @@ function schemeFront(port: number, plainPort: number, tlsPort: number): Promise<
   });
 }
 
-/** The stand-ins of the real services on `SERVICES_PORT`. */
+/** The stand-ins of the real services on `E2E_SERVICES_PORT`. */
 export async function startDeployedServices(certificate: TestCertificate): Promise<DeployedServices> {
   const liveStreams = createLiveStreams({ log: silentLog });
   const usage = createUsageServer({ signingKey: '5eed0001', pingAnswer: { json: { isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 } }, log: silentLog });
@@ -130,7 +126,7 @@ export async function startDeployedServices(certificate: TestCertificate): Promi
     await startServer({ ...common, services: shared }),
   ];
   const [tls, plain] = servers as [RunningServer, RunningServer];
-  const front = await schemeFront(SERVICES_PORT, plain.port, tls.port);
+  const front = await schemeFront(E2E_SERVICES_PORT, plain.port, tls.port);
   return {
     liveStreams,
     usage,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from './free-port';
 import { directoryId, expectAudioAdvancing, journeySuite, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
-import { freePort, startFfmpegHls, type LiveHls } from './stream-servers';
+import { startFfmpegHls, type LiveHls } from './stream-servers';
 
 const STATION = 'Rock live HLS';
 

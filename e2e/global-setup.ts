@@ -1,4 +1,4 @@
-import { build } from 'vite';
+import { buildApp } from '../scripts/build-app';
 import { E2E_DIST, E2E_PORT, E2E_PROXY_DIST } from './e2e-port';
 
 /** Builds the app once for all browser tests, with its hosts on the test port: as is, and with the server's proxy on. */
@@ -12,10 +12,10 @@ export default async function setup(): Promise<void> {
   process.env.NODE_ENV = 'production';
   try {
     process.env.ORVANTO_OUT_DIR = E2E_DIST;
-    await buildApp();
+    await buildApp({ logLevel: 'warn' });
     process.env.ORVANTO_OUT_DIR = E2E_PROXY_DIST;
     process.env.ORVANTO_PLAYLIST_PROXY = 'on';
-    await buildApp();
+    await buildApp({ logLevel: 'warn' });
   } finally {
     process.env.ORVANTO_OUT_DIR = E2E_DIST;
     if (proxySetting === undefined) delete process.env.ORVANTO_PLAYLIST_PROXY;
@@ -23,13 +23,4 @@ export default async function setup(): Promise<void> {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
   }
-}
-
-/** A production build of the app with the settings the environment holds now. */
-function buildApp(): Promise<unknown> {
-  // Node 20 cannot load a TypeScript configuration natively: Vite's bundled load is the one that
-  // works here, so its notice about the native loader (and the configuration's extensionless
-  // imports) is noise on every run.
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  return build({ logLevel: 'warn' });
 }

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freePort } from './free-port';
 import { button, directoryId, journeySuite, playingMedia, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
-import { freePort, startCorsStreamProxy, startIcecast, type IcecastServer, type TestHttpServer } from './stream-servers';
+import { startCorsStreamProxy, startIcecast, type IcecastServer, type TestHttpServer } from './stream-servers';
 
 const MOUNT = '/rock.mp3';
 const STATION = 'Rock on Icecast';

@@ -1,5 +1,4 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
@@ -29,19 +28,6 @@ export async function buildModulePage(root: string, port?: number): Promise<Modu
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   return { outDir, remove: () => rm(outDir, { recursive: true, force: true }) };
-}
-
-/** A TCP port nothing listens on right now, for a server whose pages name their own port. */
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
 }
 
 /** What the page exposes once `captureMediaSessionActions` ran in its context. */

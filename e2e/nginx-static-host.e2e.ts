@@ -8,16 +8,15 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDeployed, deployedBrowserArgs, startDeployedServices, type DeployedServices } from './deployed-build';
-import { E2E_PORT } from './e2e-port';
+import { E2E_NGINX_HTTP_PORT, E2E_NGINX_PORT } from './e2e-port';
 import { cspViolations, launchBrowser, watchCspViolations, type CspViolation } from './harness';
 import { reachHome } from './start-journey';
 import { makeTestCertificate, type TestCertificate } from './test-ca';
 
 const WAIT = { timeout: 30_000 };
-// Below the ephemeral ports, as the stand-ins' port.
-const NGINX_PORT = E2E_PORT - 19_000;
-const ORIGIN = `https://app.test:${NGINX_PORT}`;
+const ORIGIN = `https://app.test:${E2E_NGINX_PORT}`;
 const REFERENCE = 'deploy/nginx/orvanto-player.conf';
+const BROWSER_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
 /** The reference configuration as it stands, with this test's names, port, certificate and folder. */
 function siteConfig(dist: string, certificate: TestCertificate): string {
@@ -27,8 +26,8 @@ function siteConfig(dist: string, certificate: TestCertificate): string {
     .replaceAll('radio.example.com', 'app.test')
     .replace('/etc/ssl/orvanto-player/fullchain.pem', certificate.certFile)
     .replace('/etc/ssl/orvanto-player/privkey.pem', certificate.keyFile)
-    .replace('listen 80;', `listen 127.0.0.1:${NGINX_PORT + 1};`)
-    .replace('listen 443 ssl http2;', `listen 127.0.0.1:${NGINX_PORT} ssl http2;`)
+    .replace('listen 80;', `listen 127.0.0.1:${E2E_NGINX_HTTP_PORT};`)
+    .replace('listen 443 ssl http2;', `listen 127.0.0.1:${E2E_NGINX_PORT} ssl http2;`)
     .replaceAll(/^\s*listen \[::\]:\d+.*$/gm, '');
   if (site.includes('/srv/') || site.includes('/etc/ssl/')) throw new Error(`${REFERENCE} changed: this test no longer fills it in`);
   return site;
@@ -61,7 +60,7 @@ interface Answer {
 /** One request to nginx under the app's name, trusting the test CA. */
 function get(certificate: TestCertificate, path: string, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port: NGINX_PORT, servername: 'app.test', path, ca: certificate.caCert, headers: { host: `app.test:${NGINX_PORT}`, ...headers } }, (res) => {
+    const req = request({ host: '127.0.0.1', port: E2E_NGINX_PORT, servername: 'app.test', path, ca: certificate.caCert, headers: { host: `app.test:${E2E_NGINX_PORT}`, ...headers } }, (res) => {
       let body = '';
       res.setEncoding('latin1');
       res.on('data', (chunk: string) => (body += chunk));
@@ -109,7 +108,7 @@ describe('the build on nginx over https, with the reference configuration', () =
     writeFileSync(config, nginxConfig(scratch, siteConfig(dist, certificate)));
     execFileSync('nginx', ['-t', '-q', '-p', scratch, '-c', config], { stdio: 'pipe' });
     nginx = spawn('nginx', ['-p', scratch, '-c', config, '-g', 'daemon off;'], { stdio: 'ignore' });
-    await listening(NGINX_PORT, nginx);
+    await listening(E2E_NGINX_PORT, nginx);
     services = await startDeployedServices(certificate);
     browser = await launchBrowser(deployedBrowserArgs(certificate));
   }, 300_000);
@@ -139,7 +138,24 @@ describe('the build on nginx over https, with the reference configuration', () =
       nonces.add(nonce ?? '');
     }
     expect(nonces.size).toBe(5);
-    expect((await get(certificate, '/no-such-station')).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown path, asked for as a page', '/no-such-station', BROWSER_ACCEPT, true],
+    ['a station’s path with a trailing part, asked for as a page', '/rock/more', BROWSER_ACCEPT, true],
+    ['an unknown path, asked for by a tool', '/no-such-station', '*/*', false],
+    ['an unknown path, with no Accept', '/no-such-station', undefined, false],
+    ['a missing hashed file, asked for as a page', '/assets/missing-0000.js', BROWSER_ACCEPT, false],
+    ['the build’s own files, asked for as a page', '/.orvanto/server-settings.json', BROWSER_ACCEPT, false],
+  ])('answers %s with 404: the app’s page %s', async (_case, path, accept, isPage) => {
+    const answer = await get(certificate, path, accept === undefined ? {} : { accept });
+    expect(answer.status).toBe(404);
+    expect(answer.body.includes('<div id="root">')).toBe(isPage);
+    if (!isPage) return;
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    const nonce = nonceOf(answer.headers['content-security-policy']);
+    expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+    expect(answer.body).toContain(`<meta name="csp-nonce" content="${nonce}" />`);
   });
 
   it('caches only existing hashed files for good, sends gzip variants, types the manifest and hides the build’s own files', async () => {
@@ -178,6 +194,26 @@ describe('the build on nginx over https, with the reference configuration', () =
       expect(await page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
       expect(await page.getByRole('link', { name: 'Rock', exact: true }).evaluate((tile) => getComputedStyle(tile).cursor)).toBe('pointer');
       expect(await cspViolations(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the app’s not-found screen, answered with 404, at an unknown path, with a way home and no policy violation', async () => {
+    if (!browser) throw new Error('not started');
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    try {
+      await watchCspViolations(context);
+      const page = await context.newPage();
+      await page.goto(`${ORIGIN}/`);
+      await reachHome(page, { firstStart: true });
+      const answer = await page.goto(`${ORIGIN}/no-such-station`);
+      expect(answer?.status()).toBe(404);
+      await page.getByRole('heading', { level: 1, name: 'Page not found' }).waitFor(WAIT);
+      expect(await cspViolations(page)).toEqual([]);
+      await page.getByRole('link', { name: 'Go to Orvanto Player' }).click();
+      await reachHome(page, { firstStart: false });
+      expect(new URL(page.url()).pathname).toBe('/');
     } finally {
       await context.close();
     }

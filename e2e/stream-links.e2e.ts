@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from './free-port';
 import { startIcyServer, type IcyServer } from './icy-server';
 import { button, directoryId, expectAudioAdvancing, journeySuite, openStationTile, playPauseButton, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
-import { freePort, startFfmpegHls, startFileServer, startIcecast, type IcecastServer, type LiveHls, type TestHttpServer } from './stream-servers';
+import { startFfmpegHls, startFileServer, startIcecast, type IcecastServer, type LiveHls, type TestHttpServer } from './stream-servers';
 
 const STATION = 'Rock from elsewhere';
 /** A failing link is tried a few times over (the station's load retries it) before the screen says why. */

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freePort } from './free-port';
 import { button, directoryId, journeySuite, playingMedia, playPauseButton, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
-import { freePort, startIcecast, type IcecastServer } from './stream-servers';
+import { startIcecast, type IcecastServer } from './stream-servers';
 
 const MOUNT = '/outage.mp3';
 const STATION = 'Rock through an outage';

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { E2E_PORT } from './e2e-port';
+import { freePort } from './free-port';
 import { directoryId, journeySuite, playStationFromStart, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
-import { freePort, startFileServer, type TestHttpServer } from './stream-servers';
+import { startFileServer, type TestHttpServer } from './stream-servers';
 
 const STATION = 'Rock through a playlist file';
 const stream = `http://127.0.0.1:${E2E_PORT}/streams/rock.mp3`;

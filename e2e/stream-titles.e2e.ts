@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freePort } from './free-port';
 import { directoryId, journeySuite, playingMedia, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
 import { startIcyServer } from './icy-server';
-import { freePort, startCorsStreamProxy, startIcecast, type IcecastServer } from './stream-servers';
+import { startCorsStreamProxy, startIcecast, type IcecastServer } from './stream-servers';
 
 const MOUNT = '/rock.mp3';
 const STATION = 'Rock elsewhere';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort } from '../e2e/module-page';
+import { freePort } from '../e2e/free-port';
 import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import { readBuildSettings } from '../src/config/build-settings';
 import { stationPlaylistUrls } from '../src/config/station-playlist-urls';

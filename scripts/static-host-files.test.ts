@@ -5,11 +5,14 @@ const sources = { connect: ['dir.example.com', 'https://usage.example.com'], med
 const files = new Map(staticHostFiles(sources, ['/', '/rock', '/smooth-jazz', '/about']).map((file) => [file.fileName, file.source]));
 const pages = files.get('.orvanto/nginx-pages.conf') ?? '';
 
-/** The regular expression of the pages' location, as nginx reads it (quoted, backslashes escaped). */
-function pagePattern(): RegExp {
-  const quoted = /location ~ "((?:[^"\\]|\\.)*)"/.exec(pages)?.[1] ?? '';
-  return new RegExp(quoted.replaceAll('\\\\', '\\'));
+/** A quoted regular expression after `prefix` in the pages' snippet, as nginx reads it (backslashes escaped). */
+function quotedPattern(prefix: string, flags = ''): RegExp {
+  const start = pages.indexOf(`${prefix} "`);
+  const quoted = /^"((?:[^"\\]|\\.)*)"/.exec(pages.slice(start + prefix.length + 1))?.[1] ?? '';
+  return new RegExp(quoted.replaceAll('\\\\', '\\'), flags);
 }
+
+const pagePattern = () => quotedPattern('location ~');
 
 describe('the static host files of a build', () => {
   it.each([
@@ -25,6 +28,19 @@ describe('the static host files of a build', () => {
     ['/assets/rock', false],
   ])('answers %s with the page: %s', (path, page) => {
     expect(pagePattern().test(path)).toBe(page);
+  });
+
+  it.each([
+    ['text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8', true],
+    ['application/xml, TEXT/HTML;q=0.9', true],
+    ['*/*', false],
+    ['image/avif,image/webp,*/*', false],
+    ['text/htmlx', false],
+    ['', false],
+  ])('answers an unknown path asked for with Accept %j with the page: %s', (accept, page) => {
+    const notFound = pages.slice(pages.indexOf('location @not-found {'));
+    expect(notFound).toMatch(/^location @not-found \{\n {2}if \(\$http_accept !~\* "[^\n]*"\) \{\n[^}]*return 404;\n {2}\}\n {2}try_files \/index\.html =404;/);
+    expect(quotedPattern('if ($http_accept !~*', 'i').test(accept)).toBe(page);
   });
 
   it('writes one request id into the page’s meta tag and both style directives of its policy', () => {

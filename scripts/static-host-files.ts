@@ -1,6 +1,7 @@
 // What a static host needs of a build, in forms it can use as they are: the header values, and
 // nginx snippets that the reference configuration (deploy/nginx/) includes from the build.
 import { cspNonceMetaTag } from '../src/lib/csp-nonce-meta';
+import { ACCEPTS_HTML } from '../server/accepts-html';
 import { contentSecurityPolicy, HSTS, type SecurityPolicySources } from '../server/security-headers';
 
 /** nginx's per-request id: 32 hex digits, a fresh nonce on every answer. */
@@ -32,8 +33,10 @@ const pagePattern = (paths: readonly string[]) => {
 /**
  * The files: `nginx-headers.conf` (every file's headers), `nginx-pages.conf` (the locations of
  * the paths that answer with the page, each answer with a fresh style nonce written into the
- * page and its policy), and `content-security-policy.txt`, the page's policy for hosts that
- * cannot write a nonce: style elements inline, scripts as strict as ever.
+ * page and its policy, and `@not-found`, which answers a browser's page request for any other
+ * path with the page and 404, so the app shows its not-found screen), and
+ * `content-security-policy.txt`, the page's policy for hosts that cannot write a nonce: style
+ * elements inline, scripts as strict as ever.
  */
 export function staticHostFiles(sources: SecurityPolicySources, activityPaths: readonly string[]): StaticHostFile[] {
   const pageBody = [
@@ -47,11 +50,14 @@ export function staticHostFiles(sources: SecurityPolicySources, activityPaths: r
     ...nginxHeaders(contentSecurityPolicy(sources, NGINX_NONCE)),
   ].join('\n  ');
   const pages = ['/index', '/index.html', ...activityPaths];
+  const fileHeaders = nginxHeaders(contentSecurityPolicy(sources));
+  // Anything else (a script, an image, a tool) gets nginx's own 404 with the files' headers.
+  const notFound = [`if ($http_accept !~* ${quoted(ACCEPTS_HTML.source)}) {`, ...fileHeaders.map((line) => `  ${line}`), '  return 404;', '}', pageBody].join('\n  ');
   return [
-    { fileName: '.orvanto/nginx-headers.conf', source: `${nginxHeaders(contentSecurityPolicy(sources)).join('\n')}\n` },
+    { fileName: '.orvanto/nginx-headers.conf', source: `${fileHeaders.join('\n')}\n` },
     {
       fileName: '.orvanto/nginx-pages.conf',
-      source: `location = / {\n  ${pageBody}\n}\nlocation ~ ${quoted(pagePattern(pages))} {\n  ${pageBody}\n}\n`,
+      source: `location = / {\n  ${pageBody}\n}\nlocation ~ ${quoted(pagePattern(pages))} {\n  ${pageBody}\n}\nlocation @not-found {\n  ${notFound}\n}\n`,
     },
     { fileName: '.orvanto/content-security-policy.txt', source: `${contentSecurityPolicy(sources, undefined, { inlineStyles: true })}\n` },
   ];

@@ -5,6 +5,7 @@ import sirv from 'sirv';
 import { cspNonceMetaTag } from '../src/lib/csp-nonce-meta';
 import { PAGE_ALIASES } from '../src/config/activity-paths';
 import { acceptedCodings } from './accept-encoding';
+import { acceptsHtml } from './accepts-html';
 import { readActivityPaths } from './activity-paths-file';
 import { parseRange } from './byte-range';
 import { createNonce, type SecurityHeaders } from './security-headers';
@@ -67,11 +68,6 @@ function decodedPath(pathname: string): string {
   } catch {
     return pathname;
   }
-}
-
-/** Whether the request is a browser's for a page (its Accept names HTML). */
-function acceptsHtml(req: IncomingMessage): boolean {
-  return /(?:^|,)\s*text\/html\s*(?:;|,|$)/i.test(req.headers.accept ?? '');
 }
 
 /** One trailing slash is allowed on a page path ("/rock/"), as the file lookup allows it. */

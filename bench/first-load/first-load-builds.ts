@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { readBuildSettings } from '../../src/config/build-settings';
 import { createBuiltInConfig } from '../../src/app/config/built-in-config';
+import { buildApp } from '../../scripts/build-app';
 
 const repository = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -32,7 +33,7 @@ export async function buildFirstLoadPages(port: number): Promise<FirstLoadBuilds
     const savedPort = process.env.PORT;
     process.env.PORT = String(port);
     try {
-      await build({ root: repository, logLevel: 'error', build: { outDir: distDir, emptyOutDir: true, manifest: true } });
+      await buildApp({ root: repository, logLevel: 'error', build: { outDir: distDir, emptyOutDir: true, manifest: true } });
     } finally {
       if (savedPort === undefined) delete process.env.PORT;
       else process.env.PORT = savedPort;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { buildApp } from '../../scripts/build-app';
 
 const repository = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -18,7 +19,7 @@ export async function buildTimeToAudioPages(port: number): Promise<{ readonly di
     // The app's Vite config reads its build settings from the environment.
     process.env.PORT = String(port);
     process.env.NODE_ENV = 'production';
-    await build({ root: repository, logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
+    await buildApp({ root: repository, logLevel: 'error', build: { outDir: distDir, emptyOutDir: true } });
     await build({
       configFile: false,
       root: join(repository, 'bench', 'bare-audio'),
