@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { button, playPauseButton, shownScreen } from './journey';
-import { mediaReport, pauseFromOutside } from './soak-media';
+import { describeElements, mediaReport, pauseFromOutside } from './soak-media';
 import { answered, answeredWhen, openScreen, returnToScreenBelow, type SoakAction, type SoakContext } from './soak-answers';
 import { nothingOver, nowPlayingTitle, onStation, sleepSheet, sleepTimerButton, trackRows, tryAgainButton, type SoakScreen } from './soak-screen';
 
@@ -169,10 +169,15 @@ export const PLAYER_ACTIONS: readonly SoakAction[] = [
     possible: (screen) => onStation(screen) && screen.station?.playing === true,
     async run({ page }) {
       // As audio focus lost or a headset unplugged would: the element is paused behind the app's back.
+      const before = await describeElements(page);
       const paused = await pauseFromOutside(page);
       // Mid-reconnect nothing may be playing yet: there is nothing to pause, and the app rightly goes on reconnecting.
       if (paused === 0) return 'nothing played to pause';
-      await answeredWhen(async () => (await button(page, 'Play').count()) > 0 && (await mediaReport(page)).playing.length === 0, 'Play, and no audio');
+      try {
+        await answeredWhen(async () => (await button(page, 'Play').count()) > 0 && (await mediaReport(page)).playing.length === 0, 'Play, and no audio');
+      } catch (error) {
+        throw new Error(`${error instanceof Error ? error.message : String(error)}; media before the pause: ${before}; now: ${await describeElements(page)}`, { cause: error });
+      }
       return `${paused} element(s) paused`;
     },
   },

@@ -19,7 +19,9 @@ describe('play/pause button rules', () => {
   it.each([
     [true, 'idle', true, false, 'Loading stream'],
     [true, 'idle', false, false, undefined],
-    [true, 'loading', false, false, 'Loading stream'],
+    [true, 'loading', true, false, 'Loading stream'],
+    [true, 'loading', false, false, undefined],
+    [true, 'buffering', false, true, undefined],
     [true, 'buffering', true, false, 'Loading stream'],
     [true, 'buffering', true, true, 'Reconnecting'],
     [true, 'loading', true, true, 'Reconnecting'],

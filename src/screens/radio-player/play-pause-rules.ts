@@ -23,13 +23,14 @@ export const PLAY_PAUSE_LABELS: Readonly<Record<PlayPauseAction, string>> = {
 const PREPARING: ReadonlySet<ProcessingState> = new Set(['loading', 'buffering']);
 
 /**
- * The ring spins while this station's stream is not ready yet; another station's state never
- * shows. Idle spins only while a play is meant (a start under way): an idle station that
- * nothing is playing (every stream failed) shows a full ring, with Play.
+ * The ring spins while this station's stream is not ready yet and a play is meant; another
+ * station's state never shows. A paused station shows a full ring, with Play, whatever its
+ * stream was doing: every stream failed (idle), or the listener stopped a reconnect (the
+ * player still says buffering, though it waits for a play).
  */
 export function ringSpins(state: PlayPauseInputs): boolean {
-  if (!state.active) return false;
-  return isReconnecting(state) || PREPARING.has(state.processingState) || (state.processingState === 'idle' && state.playing);
+  if (!state.active || !state.playing) return false;
+  return isReconnecting(state) || PREPARING.has(state.processingState) || state.processingState === 'idle';
 }
 
 /** The spinning ring's accessible name; none while it stands still (it is decoration then). */

@@ -38,7 +38,7 @@ describe('PlayerControls', () => {
     expect(model.play).toHaveBeenCalledOnce();
   });
 
-  it('says it is reconnecting while the stream is down, not Pause; pressing it pauses; sound back, it is Pause again', async () => {
+  it('says it is reconnecting while the stream is down, not Pause; pressing it pauses and the ring stands still', async () => {
     const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[1], processingState: 'buffering', reconnecting: true });
     renderControls(model);
     expect(screen.getByRole('progressbar', { name: 'Reconnecting' })).toBeDefined();
@@ -46,7 +46,15 @@ describe('PlayerControls', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Stop reconnecting' }));
     expect(model.pause).toHaveBeenCalledOnce();
     expect(model.play).not.toHaveBeenCalled();
+    // The player still says buffering and reconnecting, but nothing is meant to play.
+    act(() => model.set({ playing: false }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeDefined();
+  });
 
+  it('is Pause again once the dropped stream is heard', () => {
+    const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[1], processingState: 'buffering', reconnecting: true });
+    renderControls(model);
     act(() => model.set({ processingState: 'ready', reconnecting: false }));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Pause' })).toBeDefined();
