@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freePort } from './free-port';
-import { directoryId, expectAudioAdvancing, journeySuite, playingMedia, playStationFromStart, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
-import { startIcecast, type IcecastServer } from './stream-servers';
+import { expectAudioAdvancing, journeySuite, playingMedia, playStationFromStart, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { rockStationLink } from './rock-station-link';
+import { stoppedAfterEachTest } from './server-lifetimes';
+import { startIcecast } from './stream-servers';
 
 const STATION = 'Rock on Icecast';
-const playlist = (url: string) => `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${url}\n`;
 
 /** Every request the page (or its workers) made for `url`. */
 function requestsOf(page: Page, url: string): string[] {
@@ -25,18 +26,13 @@ async function restartRow(page: Page): Promise<void> {
 }
 
 describe('a progressive stream on another origin, from a real Icecast 2', () => {
-  const running: IcecastServer[] = [];
   const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
-
-  afterEach(async () => {
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), undefined);
-    await Promise.all(running.splice(0).map((server) => server.stop()));
-  });
+  const pointRockAt = rockStationLink(suite, STATION);
+  const forThisTest = stoppedAfterEachTest();
 
   async function station(mount: string, cors: boolean): Promise<string> {
-    const icecast = await startIcecast(await freePort(), [mount], { cors });
-    running.push(icecast);
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icecast.streamUrl(mount)));
+    const icecast = await forThisTest(startIcecast(await freePort(), [mount], { cors }));
+    pointRockAt(icecast.streamUrl(mount));
     return icecast.streamUrl(mount);
   }
 

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDeployed, deployedBrowserArgs, startDeployedServices, type DeployedServices } from './deployed-build';
 import { cspViolations, launchBrowser, watchCspViolations } from './harness';
 import { reachHome } from './start-journey';
+import { stopProcess } from './stop-process';
 import { makeTestCertificate } from './test-ca';
 
 const WAIT = { timeout: 30_000 };
@@ -58,11 +59,7 @@ describe('a build with real settings, installed for the server only and served b
 
   afterAll(async () => {
     await browser?.close();
-    if (server && server.exitCode === null) {
-      const exited = new Promise((resolve) => server?.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    }
+    await stopProcess(server);
     await services?.close();
     rmSync(scratch, { recursive: true, force: true });
   });

@@ -1,25 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from './free-port';
-import { directoryId, expectAudioAdvancing, journeySuite, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { expectAudioAdvancing, journeySuite, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { rockStationLink } from './rock-station-link';
+import { stoppedAfterTheFile } from './server-lifetimes';
 import { startFfmpegHls, type LiveHls } from './stream-servers';
 
 const STATION = 'Rock live HLS';
 
 describe('a live HLS stream packaged by ffmpeg, in Chromium', () => {
-  let port = 0;
+  const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
+  const pointRockAt = rockStationLink(suite, STATION);
+  const forTheFile = stoppedAfterTheFile();
   let hls: LiveHls | undefined;
   beforeAll(async () => {
-    port = await freePort();
-    hls = await startFfmpegHls(port);
-  });
-  const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
-  afterAll(async () => {
-    await hls?.stop();
+    hls = await forTheFile(startFfmpegHls(await freePort()));
   });
 
   it('plays through hls.js, following the sliding window, with no stream title where the stream has none', async () => {
     const live = hls as LiveHls;
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${live.url}\n`);
+    pointRockAt(live.url);
     const { page } = await suite.open();
     await playStationFromStart(page, 'Rock');
 

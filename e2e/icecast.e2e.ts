@@ -1,22 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freePort } from './free-port';
-import { button, directoryId, journeySuite, playingMedia, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { button, journeySuite, playingMedia, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { rockStationLink } from './rock-station-link';
+import { stoppedAfterEachTest } from './server-lifetimes';
+import { sessionMetadata } from './session-metadata';
 import { startCorsStreamProxy, startIcecast, type IcecastServer, type TestHttpServer } from './stream-servers';
 
 const MOUNT = '/rock.mp3';
 const STATION = 'Rock on Icecast';
 /** The status document is asked every 15 s while playing; in-stream titles come within seconds. */
 const STATUS_TITLE_TIMEOUT = 40_000;
-
-const playlist = (url: string) => `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${url}\n`;
-
-async function sessionMetadata(page: Page) {
-  return page.evaluate(() => {
-    const metadata = navigator.mediaSession.metadata;
-    return metadata ? { title: metadata.title, artist: metadata.artist, album: metadata.album } : null;
-  });
-}
 
 /** Audio moves on now: a reconnect starts the element's clock again, so positions are compared over a short span. */
 async function expectPlayingOn(page: Page): Promise<void> {
@@ -32,24 +26,18 @@ async function expectPlayingOn(page: Page): Promise<void> {
 const headerLine = (page: Page, text: string) => shownScreen(page).getByText(text, { exact: true });
 
 describe('Rock from a real Icecast 2 in Chromium', () => {
-  const running: { stop(): Promise<void> }[] = [];
   const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
+  const pointRockAt = rockStationLink(suite, STATION);
+  const forThisTest = stoppedAfterEachTest();
 
   async function icecastOn(): Promise<IcecastServer> {
-    const icecast = await startIcecast(await freePort(), [MOUNT]);
-    running.push(icecast);
-    return icecast;
+    return forThisTest(startIcecast(await freePort(), [MOUNT]));
   }
-
-  afterEach(async () => {
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), undefined);
-    await Promise.all(running.splice(0).reverse().map((server) => server.stop()));
-  });
 
   it("shows the server's title from its status document, follows a change, and rides out a restart", async () => {
     const icecast = await icecastOn();
     await icecast.setTitle(MOUNT, 'The Band - First Song');
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icecast.streamUrl(MOUNT)));
+    pointRockAt(icecast.streamUrl(MOUNT));
     const { page } = await suite.open();
     await playStationFromStart(page, 'Rock');
     // Icecast sends CORS headers here but no ICY metadata unasked: the page reads the stream
@@ -74,10 +62,9 @@ describe('Rock from a real Icecast 2 in Chromium', () => {
 
   it('reads the title inside the stream from a server that sends ICY metadata unasked, on the one audio connection and without a preflight', async () => {
     const icecast = await icecastOn();
-    const proxy: TestHttpServer = await startCorsStreamProxy(await freePort(), icecast);
-    running.push(proxy);
+    const proxy: TestHttpServer = await forThisTest(startCorsStreamProxy(await freePort(), icecast));
     await icecast.setTitle(MOUNT, 'Quartet - Opening');
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(`${proxy.origin}${MOUNT}`));
+    pointRockAt(`${proxy.origin}${MOUNT}`);
     const { page } = await suite.open();
     await playStationFromStart(page, 'Rock');
     expect(await playingMedia(page)).toMatchObject([{ src: `${proxy.origin}${MOUNT}`, via: 'mediaSource' }]);

@@ -42,8 +42,9 @@ describe('keyboard journeys in Chromium', () => {
     const { page } = journey;
     await startAtDashboard(page);
     // The hand-over may have shown an interstitial over the dashboard's heading: the focus is
-    // then on the dashboard itself, which is as good for a keyboard user.
-    expect(await focusOnShownScreen(page)).toBe(true);
+    // then on the dashboard itself, which is as good for a keyboard user. The focus a closed
+    // layer leaves on the body is placed a moment after the layer goes.
+    await expect.poll(() => focusOnShownScreen(page)).toBe(true);
 
     await tabTo(page, 'Rock');
     await navigate(page, 'Rock', () => page.keyboard.press('Enter'), { keyboard: true });

@@ -11,6 +11,7 @@ import { buildDeployed, deployedBrowserArgs, startDeployedServices, type Deploye
 import { E2E_NGINX_HTTP_PORT, E2E_NGINX_PORT } from './e2e-port';
 import { cspViolations, launchBrowser, watchCspViolations, type CspViolation } from './harness';
 import { reachHome } from './start-journey';
+import { stopProcess } from './stop-process';
 import { makeTestCertificate, type TestCertificate } from './test-ca';
 
 const WAIT = { timeout: 30_000 };
@@ -115,11 +116,7 @@ describe('the build on nginx over https, with the reference configuration', () =
 
   afterAll(async () => {
     await browser?.close();
-    if (nginx && nginx.exitCode === null) {
-      const exited = new Promise((done) => nginx?.once('exit', done));
-      nginx.kill('SIGTERM');
-      await exited;
-    }
+    await stopProcess(nginx);
     await services?.close();
     rmSync(scratch, { recursive: true, force: true });
   });

@@ -164,7 +164,7 @@ describe('soak: a seeded random walk through the app in Chromium, with real audi
       const after = await domCounters(page);
       const grown = grownPast(before, after, COUNTERS_GROWTH);
       if (grown.length > 0) throw new Error(`the page holds on to more after the last ${STEPS - COUNTED_FROM_STEP} actions: ${grown.join(', ')}`);
-      log.note(STEPS, `listeners ${before.listeners} → ${after.listeners}, nodes ${before.nodes} → ${after.nodes}`);
+      log.note(STEPS, `listeners ${before.listeners} → ${after.listeners}, nodes ${before.nodes} → ${after.nodes} (in the document ${before.documentNodes} → ${after.documentNodes})`);
       await new Promise((resolve) => setTimeout(resolve, LATE_REPORT_MS));
       await check();
       const seconds = Math.round((performance.now() - started) / 1000);

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from './free-port';
 import { startIcyServer, type IcyServer } from './icy-server';
-import { button, directoryId, expectAudioAdvancing, journeySuite, openStationTile, playPauseButton, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { button, expectAudioAdvancing, journeySuite, openStationTile, playPauseButton, SCREEN_TIMEOUT, shownScreen, startAtDashboard, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { rockStationLink } from './rock-station-link';
+import { stoppedAfterTheFile } from './server-lifetimes';
 import { startFfmpegHls, startFileServer, startIcecast, type IcecastServer, type LiveHls, type TestHttpServer } from './stream-servers';
 
 const STATION = 'Rock from elsewhere';
@@ -60,20 +62,16 @@ function filesOf(icecast: IcecastServer, icecastNoCors: IcecastServer, hls: Live
 
 describe('links of real stations on other origins, in Chromium', () => {
   const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
+  const pointRockAt = rockStationLink(suite, STATION);
+  const forTheFile = stoppedAfterTheFile();
   let servers: Servers | undefined;
-  const stops: (() => Promise<void>)[] = [];
 
   beforeAll(async () => {
-    const start = async <T extends { stop(): Promise<void> }>(server: Promise<T>): Promise<T> => {
-      const started = await server;
-      stops.push(() => started.stop());
-      return started;
-    };
-    const icecast = await start(startIcecast(await freePort(), ['/rock.mp3', '/rock.aac']));
-    const icecastNoCors = await start(startIcecast(await freePort(), ['/rock.mp3', '/rock.aac'], { cors: false }));
-    const hls = await start(startFfmpegHls(await freePort()));
-    const hlsNoCors = await start(startFfmpegHls(await freePort(), { cors: false }));
-    const icy = await start(startIcyServer(await freePort(), 'Test ICY - Tone'));
+    const icecast = await forTheFile(startIcecast(await freePort(), ['/rock.mp3', '/rock.aac']));
+    const icecastNoCors = await forTheFile(startIcecast(await freePort(), ['/rock.mp3', '/rock.aac'], { cors: false }));
+    const hls = await forTheFile(startFfmpegHls(await freePort()));
+    const hlsNoCors = await forTheFile(startFfmpegHls(await freePort(), { cors: false }));
+    const icy = await forTheFile(startIcyServer(await freePort(), 'Test ICY - Tone'));
     const nobody = `http://127.0.0.1:${await freePort()}`;
     const files = filesOf(icecast, icecastNoCors, hls, icy, nobody);
     servers = {
@@ -82,19 +80,15 @@ describe('links of real stations on other origins, in Chromium', () => {
       hls,
       hlsNoCors,
       icy,
-      files: await start(startFileServer(await freePort(), files)),
-      filesNoCors: await start(startFileServer(await freePort(), files, { cors: false })),
+      files: await forTheFile(startFileServer(await freePort(), files)),
+      filesNoCors: await forTheFile(startFileServer(await freePort(), files, { cors: false })),
       nobody,
     };
   }, 120_000);
-  afterEach(() => suite.server.directory.setStationPlaylist(directoryId('Rock'), undefined));
-  afterAll(async () => {
-    await Promise.all(stops.splice(0).map((stop) => stop()));
-  });
 
   async function pressPlay(name: string): Promise<Page> {
     const link = linksOf(servers as Servers)[name] ?? '';
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${link}\n`);
+    pointRockAt(link);
     const { page } = await suite.open();
     await startAtDashboard(page);
     await openStationTile(page, 'Rock');

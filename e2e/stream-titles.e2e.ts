@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freePort } from './free-port';
-import { directoryId, journeySuite, playingMedia, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
 import { startIcyServer } from './icy-server';
+import { journeySuite, playingMedia, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { rockStationLink } from './rock-station-link';
+import { stoppedAfterEachTest } from './server-lifetimes';
+import { sessionMetadata } from './session-metadata';
 import { startCorsStreamProxy, startIcecast, type IcecastServer } from './stream-servers';
 
 const MOUNT = '/rock.mp3';
@@ -12,15 +15,6 @@ const TITLE_TIMEOUT = 40_000;
 /** Quoted and closed with "';" inside: an ICY reader that stops at the first one cuts it. */
 const TRICKY_TITLE = "Edge - Rock 'n';Roll";
 
-const playlist = (url: string) => `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${url}\n`;
-
-async function sessionMetadata(page: Page) {
-  return page.evaluate(() => {
-    const metadata = navigator.mediaSession.metadata;
-    return metadata ? { title: metadata.title, artist: metadata.artist, album: metadata.album } : null;
-  });
-}
-
 /** The title is on the station screen and in the Media Session, split at " - " into artist and title. */
 async function expectTitleShown(page: Page, artist: string, title: string): Promise<void> {
   await shownScreen(page).getByText(`${artist} - ${title}`, { exact: true }).waitFor({ timeout: TITLE_TIMEOUT });
@@ -28,26 +22,20 @@ async function expectTitleShown(page: Page, artist: string, title: string): Prom
 }
 
 describe('titles from stream servers the page cannot ask itself, in Chromium', () => {
-  const running: { stop(): Promise<void> }[] = [];
   // The page uses the server beside it; a changed directory is known again at once.
   const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS, proxyBuild: true, linksMinRefreshMs: 0 });
+  const pointRockAt = rockStationLink(suite, STATION);
+  const forThisTest = stoppedAfterEachTest();
 
   async function icecastWithoutCors(): Promise<IcecastServer> {
-    const icecast = await startIcecast(await freePort(), [MOUNT], { cors: false });
-    running.push(icecast);
-    return icecast;
+    return forThisTest(startIcecast(await freePort(), [MOUNT], { cors: false }));
   }
-
-  afterEach(async () => {
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), undefined);
-    await Promise.all(running.splice(0).reverse().map((server) => server.stop()));
-  });
 
   it('shows the title of an Icecast on another origin without CORS headers, through the server, and follows a change', async () => {
     const icecast = await icecastWithoutCors();
     // Not the tricky title: Icecast's own status document cuts it at "';".
     await icecast.setTitle(MOUNT, 'The Band - First Song');
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icecast.streamUrl(MOUNT)));
+    pointRockAt(icecast.streamUrl(MOUNT));
     const { page } = await suite.open();
     await playStationFromStart(page, 'Rock');
     expect((await playingMedia(page)).map((media) => media.src)).toEqual([icecast.streamUrl(MOUNT)]);
@@ -58,9 +46,8 @@ describe('titles from stream servers the page cannot ask itself, in Chromium', (
   });
 
   it('shows the title of a SHOUTcast 1 server answering "ICY 200 OK", from its status page through the server', async () => {
-    const icy = await startIcyServer(await freePort(), 'Old Server - First Tune');
-    running.push(icy);
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(icy.streamUrl));
+    const icy = await forThisTest(startIcyServer(await freePort(), 'Old Server - First Tune'));
+    pointRockAt(icy.streamUrl);
     const { page } = await suite.open();
     await playStationFromStart(page, 'Rock');
     expect((await playingMedia(page)).map((media) => media.src)).toEqual([icy.streamUrl]);
@@ -74,10 +61,9 @@ describe('titles from stream servers the page cannot ask itself, in Chromium', (
 
   it("shows a title holding \"';\" whole when it comes inside the stream", async () => {
     const icecast = await icecastWithoutCors();
-    const proxy = await startCorsStreamProxy(await freePort(), icecast);
-    running.push(proxy);
+    const proxy = await forThisTest(startCorsStreamProxy(await freePort(), icecast));
     await icecast.setTitle(MOUNT, TRICKY_TITLE);
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), playlist(`${proxy.origin}${MOUNT}`));
+    pointRockAt(`${proxy.origin}${MOUNT}`);
     const { page } = await suite.open();
     await playStationFromStart(page, 'Rock');
     await expectTitleShown(page, 'Edge', "Rock 'n';Roll");

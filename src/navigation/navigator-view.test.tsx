@@ -112,6 +112,17 @@ describe('NavigatorView', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' }));
   });
 
+  it('moves focus into a new screen by way of the body, so no event of the screen below points into it', () => {
+    const { navigator } = setUp();
+    const opener = screen.getByRole('button', { name: 'Open drawer' });
+    opener.focus();
+    const blurs: (EventTarget | null)[] = [];
+    opener.addEventListener('blur', (event) => blurs.push(event.relatedTarget));
+    act(() => navigator.push('/rock'));
+    expect(blurs).toEqual([null]);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Rock' }));
+  });
+
   it('asks for a focus ring on the new heading only when the latest input was a key press', () => {
     const focus = vi.spyOn(HTMLElement.prototype, 'focus');
     try {

@@ -41,6 +41,11 @@ function focusScreen(layer: HTMLElement, keyboardLast: boolean): void {
   const heading = [...layer.querySelectorAll<HTMLElement>('h1')].find((candidate) => candidate.closest('[inert]') === null);
   const target = heading ?? layer;
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  // Focus passes through the body: a blur straight into this screen would name its heading as
+  // the event's relatedTarget, and a control below that keeps its last event (a ripple's queued
+  // state update does) would hold on to this whole screen after it closes.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body && !layer.contains(focused)) focused.blur();
   target.focus({ preventScroll: true, focusVisible: keyboardLast });
 }
 
