@@ -7,7 +7,7 @@ export type PlayPauseInputs = Pick<TracksState, 'active' | 'playing' | 'processi
 /** `stopReconnecting` pauses, as `pause` does: it only says what the listener stops. */
 export type PlayPauseAction = 'play' | 'pause' | 'stopReconnecting';
 
-/** Pause only while this station plays; play otherwise (the controller decides what play means). */
+/** Pause while this station plays (Stop reconnecting while its dropped stream is won back); play otherwise (the controller decides what play means). */
 export function playPauseAction(state: PlayPauseInputs): PlayPauseAction {
   if (!state.active || !state.playing) return 'play';
   return state.reconnecting ? 'stopReconnecting' : 'pause';
