@@ -11,7 +11,7 @@ export interface DomCounters {
   readonly listeners: number;
 }
 
-// A second collection frees what the first one's finalisers let go of.
+// A second collection frees what the first one only made unreachable (weak callbacks, finalisers).
 const COLLECTIONS = 2;
 
 export async function domCounters(page: Page): Promise<DomCounters> {
@@ -37,4 +37,3 @@ export function grownPast(earlier: DomCounters, later: DomCounters, share: numbe
     .filter((name) => later[name] > earlier[name] * (1 + share))
     .map((name) => `${name} ${earlier[name]} → ${later[name]}`);
 }
-

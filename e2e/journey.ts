@@ -225,7 +225,8 @@ export function spokenTexts(locator: Locator): Promise<string[]> {
   );
 }
 
-export const playPauseButton = (page: Page): Locator => shownScreen(page).getByRole('button', { name: /^(Play|Pause)$/ });
+/** The station's play/pause button, whatever it is called now (while a dropped stream is won back it is no "Pause"). */
+export const playPauseButton = (page: Page): Locator => shownScreen(page).getByRole('button', { name: /^(Play|Pause|Stop reconnecting)$/ });
 export const button = (page: Page, name: string): Locator => shownScreen(page).getByRole('button', { name, exact: true });
 
 /** The media elements that play now: their sources and positions. */

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildDeployed, deployedBrowserArgs, startDeployedServices, type DeployedServices } from './deployed-build';
 import { E2E_NGINX_HTTP_PORT, E2E_NGINX_PORT } from './e2e-port';
 import { cspViolations, launchBrowser, watchCspViolations, type CspViolation } from './harness';
+import { recordRouteArrivals, routeArrivals } from './route-arrivals';
 import { reachHome } from './start-journey';
 import { stopProcess } from './stop-process';
 import { makeTestCertificate, type TestCertificate } from './test-ca';
@@ -223,9 +224,10 @@ describe('the build on nginx over https, with the reference configuration', () =
       await watchCspViolations(context);
       const page = await context.newPage();
       const violations: CspViolation[] = [];
+      await recordRouteArrivals(page);
       await page.goto(`${ORIGIN}/`);
-      await page.locator('[data-route="/splash"]').waitFor({ state: 'attached', ...WAIT });
       await reachHome(page, { firstStart: true });
+      expect(Object.keys(await routeArrivals(page))).toContain('/splash');
 
       await page.getByRole('link', { name: 'Rock', exact: true }).click();
       await page.getByRole('button', { name: 'Play', exact: true }).click(WAIT);

@@ -25,6 +25,8 @@ type FaultWindow = Window & { orvantoPlayed?: () => HTMLMediaElement[] };
 
 const trackList = (page: Page) => shownScreen(page).getByRole('listbox', { name: 'Tracks' });
 const alert = (page: Page) => shownScreen(page).getByRole('alert');
+/** The heading and message of every player error; the reason follows on a line of its own. */
+const PLAYER_ERROR_TEXT = ['Player Error', 'An error has occurred while trying to set Audios Source...'];
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 const realPause = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -80,7 +82,8 @@ describe('playback faults found by using the app, in Chromium', () => {
       streams.pause(10 * 60_000);
       // The MP3 is given up, the HLS entry then fails too: nothing is left.
       await driveClockUntil(page, async () => (await button(page, 'Play').isVisible()) && (await alert(page).isVisible()));
-      expect(await alert(page).textContent()).toMatch(/^None of this station's streams could be played/);
+      // The player's error as worded, and why beneath it.
+      expect(await alert(page).locator('p').allTextContents()).toEqual([...PLAYER_ERROR_TEXT, expect.stringMatching(/^None of this station's streams could be played: /)]);
       expect(await sessionState(page)).not.toBe('playing');
       await expectAudioPaused(page);
 
@@ -108,7 +111,8 @@ describe('playback faults found by using the app, in Chromium', () => {
     suite.server.liveStreams.pause(4000);
     await realPause(5000);
     await expectAudioAdvancing(page);
-    expect(await button(page, 'Pause').isVisible()).toBe(true);
+    // Pause once it is heard again (it said it was reconnecting meanwhile).
+    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
     expect(await alert(page).count()).toBe(0);
   });
 
@@ -153,7 +157,7 @@ describe('playback faults found by using the app, in Chromium', () => {
         expect(await alert(page).count()).toBe(0);
       } else {
         await alert(page).waitFor({ timeout: SCREEN_TIMEOUT });
-        expect(await alert(page).textContent()).toBe(message);
+        expect(await alert(page).locator('p').allTextContents()).toEqual([...PLAYER_ERROR_TEXT, message]);
         await playPauseButton(page).and(button(page, 'Play')).waitFor();
         expect(await playingMedia(page)).toEqual([]);
       }
@@ -262,6 +266,7 @@ describe('playback faults found by using the app, in Chromium', () => {
     // Between two connections nothing plays: the next one is still this stream.
     await expect.poll(async () => (await playingMedia(page)).map((media) => new URL(media.src).pathname), { timeout: 30_000 }).toEqual([path]);
     expect(await trackList(page).getByRole('option', { name: entry, exact: true }).count()).toBe(1);
-    expect(await button(page, 'Pause').isVisible()).toBe(true);
+    // Between two connections it says it is reconnecting; once heard again, Pause.
+    await button(page, 'Pause').waitFor({ timeout: SCREEN_TIMEOUT });
   });
 });

@@ -52,6 +52,17 @@ const WATCH_MEDIA = `
       const now = playing();
       return { playing: now.map(sourceOf), position: now[0] ? now[0].currentTime : undefined, overlaps: overlaps.splice(0) };
     };
+    // Every element known, for failure messages: what each holds and does.
+    window.__soakElements = () =>
+      [...new Set([...alive(), ...document.querySelectorAll('audio, video')])].map((media) => ({
+        source: sourceOf(media),
+        paused: media.paused,
+        time: Math.round(media.currentTime * 10) / 10,
+        readyState: media.readyState,
+        networkState: media.networkState,
+        ended: media.ended,
+        error: media.error ? media.error.code : null,
+      }));
     // Pauses what plays, as something outside the app would (audio focus lost, a headset unplugged).
     window.__soakPauseAll = () => {
       const now = playing();
@@ -74,4 +85,10 @@ export function pauseFromOutside(page: Page): Promise<number> {
 /** The page's media now; the overlaps seen since the last report. */
 export function mediaReport(page: Page): Promise<MediaReport> {
   return page.evaluate(() => (window as unknown as { __soakMedia: () => MediaReport }).__soakMedia());
+}
+
+/** One line per media element the page made or holds, for failure messages. */
+export async function describeElements(page: Page): Promise<string> {
+  const elements = await page.evaluate(() => (window as unknown as { __soakElements: () => unknown[] }).__soakElements());
+  return elements.map((element) => JSON.stringify(element)).join('; ');
 }

@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 import { button, playPauseButton, shownScreen } from './journey';
-import { mediaReport, pauseFromOutside } from './soak-media';
+import { describeElements, mediaReport, pauseFromOutside } from './soak-media';
 import { answered, answeredWhen, openScreen, returnToScreenBelow, type SoakAction, type SoakContext } from './soak-answers';
 import { nothingOver, nowPlayingTitle, onStation, sleepSheet, sleepTimerButton, trackRows, tryAgainButton, type SoakScreen } from './soak-screen';
+
+/** The play/pause button while it pauses: "Pause", or "Stop reconnecting" while a dropped stream is won back. */
+const pauseButton = (page: Page) => shownScreen(page).getByRole('button', { name: /^(Pause|Stop reconnecting)$/ });
 
 /** Where a spin-button key moves a wheel of 0 to 59 (minutes, seconds). */
 function spinTarget(key: 'ArrowUp' | 'ArrowDown' | 'PageUp' | 'End' | 'Home', value: number): number {
@@ -44,8 +47,8 @@ export const PLAYER_ACTIONS: readonly SoakAction[] = [
     possible: (screen) => onStation(screen) && screen.station?.playing === false,
     async run({ page }, screen) {
       await button(page, 'Play').click();
-      const shown = button(page, 'Pause').or(shownScreen(page).getByRole('alert'));
-      await answeredWhen(async () => (await shown.count()) > 0 || (await countdownEnded(page, screen)), 'Pause, or a player error');
+      const shown = pauseButton(page).or(shownScreen(page).getByRole('alert'));
+      await answeredWhen(async () => (await shown.count()) > 0 || (await countdownEnded(page, screen)), 'Pause (or Stop reconnecting), or a player error');
     },
   },
   {
@@ -53,8 +56,10 @@ export const PLAYER_ACTIONS: readonly SoakAction[] = [
     weight: 2,
     possible: (screen) => onStation(screen) && screen.station?.playing === true,
     async run({ page }, screen) {
-      await button(page, 'Pause').click();
+      const label = await pauseButton(page).getAttribute('aria-label');
+      await pauseButton(page).click();
       await answeredWhen(async () => (await button(page, 'Play').count()) > 0 || (await countdownEnded(page, screen)), 'Play');
+      return label ?? undefined;
     },
   },
   {
@@ -164,10 +169,15 @@ export const PLAYER_ACTIONS: readonly SoakAction[] = [
     possible: (screen) => onStation(screen) && screen.station?.playing === true,
     async run({ page }) {
       // As audio focus lost or a headset unplugged would: the element is paused behind the app's back.
+      const before = await describeElements(page);
       const paused = await pauseFromOutside(page);
       // Mid-reconnect nothing may be playing yet: there is nothing to pause, and the app rightly goes on reconnecting.
       if (paused === 0) return 'nothing played to pause';
-      await answeredWhen(async () => (await button(page, 'Play').count()) > 0 && (await mediaReport(page)).playing.length === 0, 'Play, and no audio');
+      try {
+        await answeredWhen(async () => (await button(page, 'Play').count()) > 0 && (await mediaReport(page)).playing.length === 0, 'Play, and no audio');
+      } catch (error) {
+        throw new Error(`${error instanceof Error ? error.message : String(error)}; media before the pause: ${before}; now: ${await describeElements(page)}`, { cause: error });
+      }
       return `${paused} element(s) paused`;
     },
   },
@@ -200,7 +210,7 @@ export const PLAYER_ACTIONS: readonly SoakAction[] = [
       const text = ((await row.textContent()) ?? '').trim();
       await row.click();
       // It goes on playing (a live stream from its live edge), or a failing link leaves the list.
-      await answeredWhen(async () => (await button(page, 'Pause').count()) > 0 || (await button(page, 'Play').count()) > 0, `${text} playing on`);
+      await answeredWhen(async () => (await playPauseButton(page).count()) > 0, `${text} playing on`);
       return text;
     },
   },

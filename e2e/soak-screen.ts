@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { ActivityKind } from '../src/config/activity-config';
-import { closeAdButton, consentDialog, shownScreen } from './journey';
+import { closeAdButton, consentDialog, playPauseButton, shownScreen } from './journey';
 import { testConfig } from './start-journey';
 
 /** What covers the shown screen and takes the user's input first. */
@@ -9,7 +9,7 @@ export type Overlay = 'ad' | 'consent' | 'drawer' | 'sleep sheet' | 'search' | '
 export interface StationView {
   /** Tracks shown (play and pause), the error card, or still loading. */
   readonly tracks: 'loaded' | 'error' | 'loading';
-  /** The play/pause button offers pause. */
+  /** The play/pause button offers to pause (or to stop reconnecting). */
   readonly playing: boolean;
   readonly previous: boolean;
   readonly next: boolean;
@@ -66,7 +66,7 @@ async function overlayOf(page: Page, kind: ActivityKind): Promise<Overlay> {
 
 async function stationView(page: Page): Promise<StationView> {
   const screen = shownScreen(page);
-  const playPause = screen.getByRole('button', { name: /^(Play|Pause)$/ });
+  const playPause = playPauseButton(page);
   const [loaded, failed] = await Promise.all([playPause.count(), tryAgainButton(page).count()]);
   if (loaded === 0) {
     return { tracks: failed > 0 ? 'error' : 'loading', playing: false, previous: false, next: false, sleepTimer: 'disabled', trackListOpen: false };
@@ -80,7 +80,7 @@ async function stationView(page: Page): Promise<StationView> {
     screen.getByRole('button', { name: 'Track list', exact: true }).getAttribute('aria-expanded'),
   ]);
   const sleepTimer = !sleepEnabled ? 'disabled' : sleepLabel?.startsWith('Sleep timer,') ? 'running' : 'idle';
-  return { tracks: 'loaded', playing: label === 'Pause', previous, next, sleepTimer, trackListOpen: expanded === 'true' };
+  return { tracks: 'loaded', playing: label !== 'Play', previous, next, sleepTimer, trackListOpen: expanded === 'true' };
 }
 
 const SETTLE_MS = 1000;

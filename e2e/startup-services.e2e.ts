@@ -6,6 +6,7 @@ import { createBuiltInConfig } from '../src/app/config/built-in-config';
 import type { AppServer } from '../server/app-server';
 import { launchBrowser, openApp, startTestServer, type AppPage } from './harness';
 import { SCREEN_TIMEOUT } from './journey';
+import { recordRouteArrivals, routeArrivals } from './route-arrivals';
 
 const config = createBuiltInConfig(readBuildSettings({}));
 const HOME_TITLE = entryForRoute(config, config.homeRoute)?.activity.title ?? '';
@@ -37,20 +38,6 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-// A string, not a function: the test runner's transforms could add helpers the page lacks.
-const RECORD_ROUTE_ARRIVALS = `
-  window.__routeArrivals = {};
-  new MutationObserver(() => {
-    for (const layer of document.querySelectorAll('[data-route]')) {
-      const name = layer.getAttribute('data-route');
-      if (!(name in window.__routeArrivals)) window.__routeArrivals[name] = performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true });
-`;
-
-/** When each route's layer first appeared, in the page's milliseconds. */
-const routeArrivals = (page: Page) => page.evaluate(() => (window as unknown as { __routeArrivals: Record<string, number> }).__routeArrivals);
-
 /** Like `openApp`, with the console lines of the whole start collected and route arrivals recorded. */
 async function openLogged(browser: Browser, server: AppServer): Promise<AppPage & { lines: string[] }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
@@ -61,7 +48,7 @@ async function openLogged(browser: Browser, server: AppServer): Promise<AppPage 
     if (message.type() === 'error') errors.push(message.text());
   });
   const lines = consoleLines(page);
-  await page.addInitScript({ content: RECORD_ROUTE_ARRIVALS });
+  await recordRouteArrivals(page);
   await page.goto(server.url);
   return { context, page, errors, lines };
 }

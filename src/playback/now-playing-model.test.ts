@@ -34,14 +34,14 @@ afterEach(() => restoreDebugLog());
 describe('NowPlayingModel', () => {
   it('names no owner while nothing plays', () => {
     const kit = new PlaybackTestKit();
-    expect(new NowPlayingModel(kit.ownerModel, kit.handlerHolder).state).toEqual({ owner: undefined, playing: false, streamTitle: null });
+    expect(new NowPlayingModel(kit.ownerModel, kit.handlerHolder).state).toEqual({ owner: undefined, playing: false, reconnecting: false, streamTitle: null });
   });
 
   it('follows a station that was playing before it was made, and pauses and resumes it', async () => {
     const kit = new PlaybackTestKit();
     const rock = await play(kit, ROCK);
     const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder);
-    expect(model.state).toEqual({ owner: ROCK, playing: true, streamTitle: null });
+    expect(model.state).toEqual({ owner: ROCK, playing: true, reconnecting: false, streamTitle: null });
 
     await model.togglePlay();
     await settle();
@@ -55,13 +55,27 @@ describe('NowPlayingModel', () => {
     expect(rock.state.playing).toBe(true);
   });
 
+  it('says when the owner’s stream is reconnecting, and a toggle then pauses it', async () => {
+    const kit = new PlaybackTestKit();
+    await play(kit, ROCK);
+    const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder);
+    kit.latestPlayer.setReconnecting(true);
+    await settle();
+    expect(model.state).toMatchObject({ playing: true, reconnecting: true });
+
+    await model.togglePlay();
+    await settle();
+    expect(kit.latestPlayer.playing).toBe(false);
+    expect(model.state.playing).toBe(false);
+  });
+
   it('moves to the new handler when another station starts, and to no owner once stopped', async () => {
     const kit = new PlaybackTestKit();
     const model = new NowPlayingModel(kit.ownerModel, kit.handlerHolder);
     await play(kit, ROCK);
-    expect(model.state).toEqual({ owner: ROCK, playing: true, streamTitle: null });
+    expect(model.state).toEqual({ owner: ROCK, playing: true, reconnecting: false, streamTitle: null });
     await play(kit, JAZZ);
-    expect(model.state).toEqual({ owner: JAZZ, playing: true, streamTitle: null });
+    expect(model.state).toEqual({ owner: JAZZ, playing: true, reconnecting: false, streamTitle: null });
 
     // Pausing now drives Jazz's player, not Rock's stopped one.
     await model.togglePlay();
@@ -81,7 +95,7 @@ describe('NowPlayingModel', () => {
     const seen = watched(model);
     await play(kit, ROCK);
     kit.latestPlayer.sendStreamTitle('Artist - Song');
-    expect(model.state).toEqual({ owner: ROCK, playing: true, streamTitle: 'Artist - Song' });
+    expect(model.state).toEqual({ owner: ROCK, playing: true, reconnecting: false, streamTitle: 'Artist - Song' });
     expect(seen.at(-1)?.streamTitle).toBe('Artist - Song');
     kit.latestPlayer.sendStreamTitle(null);
     expect(model.state.streamTitle).toBeNull();

@@ -11,13 +11,15 @@ export interface NowPlayingState {
   /** The activity id (route) that owns the service; undefined when none does (or it was stopped). */
   readonly owner: string | undefined;
   readonly playing: boolean;
+  /** The owner's stream dropped and is being reconnected. */
+  readonly reconnecting: boolean;
   readonly streamTitle: string | null;
 }
 
-const NOTHING_PLAYS: NowPlayingState = { owner: undefined, playing: false, streamTitle: null };
+const NOTHING_PLAYS: NowPlayingState = { owner: undefined, playing: false, reconnecting: false, streamTitle: null };
 
 export function nowPlayingEqual(a: NowPlayingState, b: NowPlayingState): boolean {
-  return a.owner === b.owner && a.playing === b.playing && a.streamTitle === b.streamTitle;
+  return a.owner === b.owner && a.playing === b.playing && a.reconnecting === b.reconnecting && a.streamTitle === b.streamTitle;
 }
 
 /** An owner value that names an activity: not none, "stopped" or the empty text after a stop. */
@@ -26,8 +28,8 @@ function ownerActivity(owner: string | undefined): string | undefined {
 }
 
 /**
- * Follows the owner of the audio service and the installed handler's playing flag and stream
- * title, and plays or pauses that handler.
+ * Follows the owner of the audio service and the installed handler's playing and reconnecting
+ * flags and stream title, and plays or pauses that handler.
  */
 export class NowPlayingModel extends StateHolder<NowPlayingState> {
   private readonly subscription: Subscription;
@@ -66,7 +68,8 @@ export class NowPlayingModel extends StateHolder<NowPlayingState> {
   private statesOf(owner: string | undefined, handler: RadioAudioHandler | undefined): Observable<NowPlayingState> {
     // A start names its owner before its handler is installed: nothing plays yet.
     if (owner === undefined || handler === undefined) return of({ ...NOTHING_PLAYS, owner });
-    const playing = handler.playbackState.pipe(map((state) => state.playing));
-    return combineLatest([playing, handler.streamTitles]).pipe(map(([isPlaying, streamTitle]) => ({ owner, playing: isPlaying, streamTitle })));
+    return combineLatest([handler.playbackState, handler.streamTitles]).pipe(
+      map(([{ playing, reconnecting }, streamTitle]) => ({ owner, playing, reconnecting, streamTitle })),
+    );
   }
 }

@@ -298,7 +298,7 @@ describe('PlayerController', () => {
     await station.play(ROCK, [{ id: '', title: 'Track error' }]);
     await settle();
     expect(station.state).toMatchObject({
-      error: { title: 'Player Error', message: "None of this station's streams could be played: its link is not an absolute http(s) address." },
+      error: { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...', reason: "None of this station's streams could be played: its link is not an absolute http(s) address." },
       playerStatus: 'error',
     });
   });

@@ -77,9 +77,9 @@ describe('RadioAudioHandler', () => {
       ]);
       await handler.play();
       await settle();
-      const expected = { title: 'Player Error', message: "None of this station's streams could be played: its link is not an absolute http(s) address." };
+      const expected = { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...', reason: "None of this station's streams could be played: its link is not an absolute http(s) address." };
       expect(seen.errors.at(-1)).toEqual(expected);
-      expect(seen.errors.filter((error) => error.message.startsWith('None'))).toHaveLength(1);
+      expect(seen.errors.filter((error) => error.reason?.startsWith('None'))).toHaveLength(1);
       expect(latest(handler.errors)).toEqual(expected);
       expect(latest(handler.queue)).toEqual([]);
       expect(player.playing).toBe(false);
@@ -103,7 +103,7 @@ describe('RadioAudioHandler', () => {
       await settle();
       expect(ids(latest(handler.queue))).toEqual([0, 2, 3].map(streamUrl));
       expect(seen.events).toEqual([TRACK_ERROR_EVENT]);
-      expect(seen.errors).toEqual([{ title: 'Player Error', message: '"Station 1" could not be played (the stream keeps failing) and was taken off the list.' }]);
+      expect(seen.errors).toEqual([{ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...', reason: '"Station 1" could not be played (the stream keeps failing) and was taken off the list.' }]);
       expect(player).toMatchObject({ playing: true, openUrl: streamUrl(2) });
       expect(latest(handler.mediaItem)?.id).toBe(streamUrl(2));
     });
@@ -118,7 +118,7 @@ describe('RadioAudioHandler', () => {
       expect(latest(handler.queue)).toEqual([]);
       expect(player.playing).toBe(false);
       expect(latest(handler.playbackState)).toMatchObject({ processingState: 'idle', playing: false, queueIndex: null });
-      expect(seen.errors).toEqual([{ title: 'Player Error', message: "None of this station's streams could be played: the stream could not be reached." }]);
+      expect(seen.errors).toEqual([{ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...', reason: "None of this station's streams could be played: the stream could not be reached." }]);
     });
 
     it('drops errors that arrive while a recovery runs', async () => {

@@ -9,6 +9,7 @@ import { STOPPED_OWNER } from './audio-owner-state';
 import type { ErrorMessage } from './error-message';
 import { cleanStreamTitle } from './clean-stream-title';
 import { loopModeOf, playbackStateOf } from './playback-state-mapping';
+import { PLAYER_ERROR } from './player-error';
 import { loadPlaylist, sourceOf, type LoadOutcome } from './playlist-loading';
 import type { Track } from './track';
 import { droppedTrackMessage, noTrackLeftMessage } from './track-failure-message';
@@ -21,11 +22,6 @@ export interface RadioAudioHandlerPorts {
 
 /** Custom event published when a track could not be played and left the queue. */
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
-
-export const PLAYER_ERROR: ErrorMessage = {
-  title: 'Player Error',
-  message: 'An error has occurred while trying to set Audios Source...',
-};
 
 /**
  * Drives the background audio service for one station: owns a stream player holding the

@@ -22,10 +22,10 @@ const START = Date.UTC(2027, 0, 3, 10, 0, 0);
 /** What the now-playing model would publish, set by the test. */
 class NowPlaying extends StateHolder<NowPlayingState> {
   constructor() {
-    super({ owner: undefined, playing: false, streamTitle: null });
+    super({ owner: undefined, playing: false, reconnecting: false, streamTitle: null });
   }
   announce(streamTitle: string | null, owner = ROCK, playing = true): void {
-    this.publish({ owner, playing, streamTitle });
+    this.publish({ owner, playing, reconnecting: false, streamTitle });
   }
 }
 
@@ -75,7 +75,7 @@ describe('SongHistoryModel', () => {
     const { model, nowPlaying } = historyOn();
     await model.loaded;
     nowPlaying.announce('Paused - Song', ROCK, false);
-    nowPlaying.publish({ owner: undefined, playing: true, streamTitle: 'Nobody - Owns it' });
+    nowPlaying.publish({ owner: undefined, playing: true, reconnecting: false, streamTitle: 'Nobody - Owns it' });
     expect(model.state.entries).toEqual([]);
     nowPlaying.announce('Paused - Song', ROCK, true);
     expect(titles(model.state)).toEqual(['Paused - Song']);

@@ -15,8 +15,9 @@ const TEXTS: Record<StreamFailureReason, string> = {
 
 describe('what a failed track says', () => {
   it.each(Object.entries(TEXTS) as [StreamFailureReason, string][])('a track failed as %s says "%s"', (reason, text) => {
-    expect(noTrackLeftMessage(reason)).toEqual({ title: 'Player Error', message: `None of this station's streams could be played: ${text}.` });
-    expect(droppedTrackMessage({ id: 'http://a.test/', title: 'Rock FM', album: '', playable: true }, reason).message).toBe(`"Rock FM" could not be played (${text}) and was taken off the list.`);
+    const configured = { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' };
+    expect(noTrackLeftMessage(reason)).toEqual({ ...configured, reason: `None of this station's streams could be played: ${text}.` });
+    expect(droppedTrackMessage({ id: 'http://a.test/', title: 'Rock FM', album: '', playable: true }, reason)).toEqual({ ...configured, reason: `"Rock FM" could not be played (${text}) and was taken off the list.` });
   });
 
   it('gives every reason a text of its own', () => {

@@ -1,8 +1,7 @@
 import type { StreamFailureReason } from '../platform/stream-player/stream-player';
 import type { ErrorMessage } from './error-message';
+import { PLAYER_ERROR } from './player-error';
 import type { Track } from './track';
-
-const TITLE = 'Player Error';
 
 const REASON_TEXT: Record<StreamFailureReason, string> = {
   network: 'the stream could not be reached',
@@ -15,13 +14,15 @@ const REASON_TEXT: Record<StreamFailureReason, string> = {
   policyBlocked: "the app's settings do not allow its host",
 };
 
+// The player's error keeps its wording; what happened to which stream, and why, goes beneath.
+
 /** What the user reads when a track failed and left the queue while others remain to play. */
 export function droppedTrackMessage(track: Track | undefined, reason: StreamFailureReason): ErrorMessage {
   const name = track?.title ? `"${track.title}"` : 'A stream';
-  return { title: TITLE, message: `${name} could not be played (${REASON_TEXT[reason]}) and was taken off the list.` };
+  return { ...PLAYER_ERROR, reason: `${name} could not be played (${REASON_TEXT[reason]}) and was taken off the list.` };
 }
 
 /** What the user reads when the last track of the station failed: nothing is left to play. */
 export function noTrackLeftMessage(reason: StreamFailureReason): ErrorMessage {
-  return { title: TITLE, message: `None of this station's streams could be played: ${REASON_TEXT[reason]}.` };
+  return { ...PLAYER_ERROR, reason: `None of this station's streams could be played: ${REASON_TEXT[reason]}.` };
 }

@@ -107,8 +107,9 @@ export class HtmlSourceSession implements SourceSession {
     this.pausedAt = null;
     if (this.droppedWhilePaused || (this.isLive() && pausedFor > LIVE_EDGE_RECONNECT_AFTER_MS)) this.connect();
     await this.attaching;
-    if (this.done || this.retryTimer !== undefined) return;
-    await this.element.play();
+    // Paused (by the listener, or from outside) while the source was being attached: no sound.
+    if (this.done || this.retryTimer !== undefined || !this.wantPlay) return;
+    await this.ownPauses.play(this.element);
   }
 
   pause(): void {
@@ -162,7 +163,6 @@ export class HtmlSourceSession implements SourceSession {
     });
     on('canplay', () => this.onCanPlay());
     on('pause', () => this.onPause());
-    on('play', () => this.ownPauses.played());
     on('playing', () => {
       this.onCanPlay();
       this.listener.onPlaying();
@@ -189,7 +189,7 @@ export class HtmlSourceSession implements SourceSession {
           return;
         }
         this.attachment = attachment;
-        if (this.wantPlay) this.element.play().catch(() => undefined);
+        if (this.wantPlay) this.ownPauses.play(this.element).catch(() => undefined);
       },
       (error: unknown) => {
         if (this.connection === connection) this.trouble('unsupported', 'The stream could not be set up', error);
@@ -223,7 +223,7 @@ export class HtmlSourceSession implements SourceSession {
    * element giving up on an error (the retry handles that) came from outside.
    */
   private onPause(): void {
-    if (this.ownPauses.take() || this.done || !this.wantPlay || this.retryTimer !== undefined || this.element.ended || this.element.error !== null) return;
+    if (this.done || !this.wantPlay || this.retryTimer !== undefined || !this.ownPauses.pausedOutside(this.element)) return;
     this.markPaused();
     this.listener.onPausedOutside();
   }
@@ -232,6 +232,8 @@ export class HtmlSourceSession implements SourceSession {
   private trouble(reason: StreamFailureReason, message: string, cause?: unknown): void {
     if (this.done || this.retryTimer !== undefined) return;
     this.lastTrouble = reason;
+    // Paused from outside just before: its event is still due, and emptying the element would cancel it.
+    if (this.wantPlay && this.connectionReady) this.onPause();
     // Nobody is listening: the stream is opened again when the listener plays, with no budget spent.
     if (this.retry.hasOpened && !this.wantPlay) {
       this.disconnect();

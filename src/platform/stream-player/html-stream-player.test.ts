@@ -314,6 +314,48 @@ describe('web stream player', () => {
     expect(element.sources).toHaveLength(opened + 1);
   });
 
+  it('an outside pause whose event is still due when the connection fails is a pause, not a drop to reconnect and play', async () => {
+    let failStream: ((reason: 'network', message: string) => void) | undefined;
+    const reading: MediaAttacher = ({ element: media, url, onFailure }) => {
+      media.src = url.href;
+      failStream = onFailure;
+      return Promise.resolve({ isLive: () => true, detach: () => undefined });
+    };
+    const player = new HtmlStreamPlayer<string>({ createElement: () => element as unknown as HTMLMediaElement, attachers: { hls: fakeHls, progressive: reading }, retry: { random: () => 0.5 }, connectivity });
+    await startPlaying(player);
+    await tick();
+    // Paused from outside; before its event comes, the stream reader reports the connection lost.
+    element.pause();
+    failStream?.('network', 'connection reset');
+    expect(player.playing).toBe(false);
+    const opened = element.sources.length;
+    await vi.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS);
+    expect(element.sources).toHaveLength(opened);
+    element.emit('pause');
+    expect(player.playing).toBe(false);
+    expect(element.paused).toBe(true);
+    // The listener's play connects again.
+    void player.play();
+    expect(element.sources).toHaveLength(opened + 1);
+  });
+
+  it('a pause while the source is still being attached leaves the element silent', async () => {
+    let attached: (() => void) | undefined;
+    const slow: MediaAttacher = ({ element: media, url }) => {
+      media.src = url.href;
+      return new Promise((resolve) => (attached = () => resolve({ isLive: () => true, detach: () => undefined })));
+    };
+    const player = new HtmlStreamPlayer<string>({ createElement: () => element as unknown as HTMLMediaElement, attachers: { hls: fakeHls, progressive: slow }, retry: { random: () => 0.5 }, connectivity });
+    await player.setSources(sources(live), { preload: false });
+    void player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    await player.pause();
+    attached?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(element.paused).toBe(true);
+    expect(player.playing).toBe(false);
+  });
+
   it('an outside pause is seen after a stop whose own pause event nobody heard', async () => {
     const { player } = newPlayer();
     await startPlaying(player);

@@ -1,27 +1,23 @@
 /**
- * The player's own pauses of the element, so that their `pause` events (which come a task
- * later, maybe to the listeners of the next connection) are not taken for a pause from outside.
+ * Whether the element stands paused by the player's own doing. Its `pause` events come a task
+ * later (maybe to the listeners of the next connection) and a load cancels those still due,
+ * so the player asks the element's state and this record instead of counting events.
  */
 export class OwnPauses {
-  private pending = 0;
+  private own = false;
 
   pause(element: HTMLMediaElement): void {
-    if (!element.paused) this.pending += 1;
+    this.own = true;
     element.pause();
   }
 
-  /**
-   * The element started playing: the `pause` events of earlier pauses were dispatched before
-   * this `play` event, so none is still due (one lost while no connection listened, say).
-   */
-  played(): void {
-    this.pending = 0;
+  play(element: HTMLMediaElement): Promise<void> {
+    this.own = false;
+    return element.play();
   }
 
-  /** True when a `pause` event is the answer to one of the player's own pauses. */
-  take(): boolean {
-    if (this.pending === 0) return false;
-    this.pending -= 1;
-    return true;
+  /** Paused, and not by the player, nor by the end of the source or an error. */
+  pausedOutside(element: HTMLMediaElement): boolean {
+    return element.paused && !this.own && !element.ended && element.error === null;
   }
 }

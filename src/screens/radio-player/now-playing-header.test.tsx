@@ -15,6 +15,17 @@ describe('NowPlayingHeader', () => {
     expect(status.textContent).toBe('Now playing: The Band - The Song');
   });
 
+  it('shows and tells that the playing station is reconnecting, then the song again once it is heard', () => {
+    const model = new FakeRadioPlayerModel({ active: true, playing: true, currentItem: track(1), streamTitle: 'The Band - The Song' });
+    renderWithPlayer(<NowPlayingHeader />, model);
+    act(() => model.set({ reconnecting: true }));
+    expect(screen.getByText('Reconnecting…', { selector: 'p' })).toBeDefined();
+    expect(screen.getByRole('status').textContent).toBe('Reconnecting…');
+    act(() => model.set({ reconnecting: false }));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('Now playing: The Band - The Song');
+  });
+
   it('says nothing of the titles of a station that does not own the service', () => {
     const model = new FakeRadioPlayerModel({ active: false, selectedTrack: track(1), streamTitle: 'The Band - The Song' });
     renderWithPlayer(<NowPlayingHeader />, model);

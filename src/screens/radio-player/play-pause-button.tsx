@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useStateHolder } from '../../lib/use-state-holder';
 import { PlayPauseIcon } from './play-pause-icon';
-import { playPauseAction, ringSpins, type PlayPauseAction } from './play-pause-rules';
+import { PLAY_PAUSE_LABELS, playPauseAction, ringLabel, type PlayPauseAction } from './play-pause-rules';
 import { useRadioPlayer } from './radio-player-context';
 
 const RING_SIZE = 50;
@@ -12,17 +12,19 @@ const RING_THICKNESS = (2 * 44) / RING_SIZE;
 
 interface PlayPauseView {
   readonly action: PlayPauseAction;
-  readonly spinning: boolean;
+  /** Set while the ring spins. */
+  readonly ringName: string | undefined;
 }
 
-const sameView = (a: PlayPauseView, b: PlayPauseView) => a.action === b.action && a.spinning === b.spinning;
+const sameView = (a: PlayPauseView, b: PlayPauseView) => a.action === b.action && a.ringName === b.ringName;
 
-/** Play or pause inside a ring that spins while this station's stream is getting ready. */
+/** Play or pause inside a ring that spins while this station's stream is getting ready or reconnecting. */
 export function PlayPauseButton() {
   const { model, config } = useRadioPlayer();
-  const { action, spinning } = useStateHolder(model, (state): PlayPauseView => ({ action: playPauseAction(state), spinning: ringSpins(state) }), sameView);
+  const { action, ringName } = useStateHolder(model, (state): PlayPauseView => ({ action: playPauseAction(state), ringName: ringLabel(state) }), sameView);
+  const spinning = ringName !== undefined;
   const onClick = () => {
-    if (action === 'pause') void model.pause();
+    if (action !== 'play') void model.pause();
     else void model.play(config.route, model.state.loadedTracks);
   };
   return (
@@ -32,12 +34,12 @@ export function PlayPauseButton() {
         thickness={RING_THICKNESS}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
-        aria-label={spinning ? 'Loading stream' : undefined}
+        aria-label={ringName}
         aria-hidden={spinning ? undefined : true}
         sx={{ position: 'absolute', inset: 0 }}
       />
-      <IconButton aria-label={action === 'pause' ? 'Pause' : 'Play'} onClick={onClick}>
-        <PlayPauseIcon showPause={action === 'pause'} size={30} />
+      <IconButton aria-label={PLAY_PAUSE_LABELS[action]} onClick={onClick}>
+        <PlayPauseIcon showPause={action !== 'play'} size={30} />
       </IconButton>
     </Box>
   );

@@ -1,23 +1,40 @@
 import type { TracksState } from '../../playback/tracks-state';
 import type { ProcessingState } from '../../platform/stream-player/stream-player';
+import { isReconnecting } from './reconnecting';
 
-export type PlayPauseInputs = Pick<TracksState, 'active' | 'playing' | 'processingState'>;
+export type PlayPauseInputs = Pick<TracksState, 'active' | 'playing' | 'processingState' | 'reconnecting'>;
 
-export type PlayPauseAction = 'play' | 'pause';
+/** `stopReconnecting` pauses, as `pause` does: it only says what the listener stops. */
+export type PlayPauseAction = 'play' | 'pause' | 'stopReconnecting';
 
-/** Pause only while this station plays; play otherwise (the controller decides what play means). */
+/** Pause while this station plays (Stop reconnecting while its dropped stream is won back); play otherwise (the controller decides what play means). */
 export function playPauseAction(state: PlayPauseInputs): PlayPauseAction {
-  return state.active && state.playing ? 'pause' : 'play';
+  if (!state.active || !state.playing) return 'play';
+  return state.reconnecting ? 'stopReconnecting' : 'pause';
 }
+
+/** The button's accessible name: during an outage nothing plays, so it is no "Pause". */
+export const PLAY_PAUSE_LABELS: Readonly<Record<PlayPauseAction, string>> = {
+  play: 'Play',
+  pause: 'Pause',
+  stopReconnecting: 'Stop reconnecting',
+};
 
 const PREPARING: ReadonlySet<ProcessingState> = new Set(['loading', 'buffering']);
 
 /**
- * The ring spins while this station's stream is not ready yet; another station's state never
- * shows. Idle spins only while a play is meant (a start under way): an idle station that
- * nothing is playing (every stream failed) shows a full ring, with Play.
+ * The ring spins while this station's stream is not ready yet and a play is meant; another
+ * station's state never shows. A paused station shows a full ring, with Play, whatever its
+ * stream was doing: every stream failed (idle), or the listener stopped a reconnect (the
+ * player still says buffering, though it waits for a play).
  */
 export function ringSpins(state: PlayPauseInputs): boolean {
-  if (!state.active) return false;
-  return PREPARING.has(state.processingState) || (state.processingState === 'idle' && state.playing);
+  if (!state.active || !state.playing) return false;
+  return isReconnecting(state) || PREPARING.has(state.processingState) || state.processingState === 'idle';
+}
+
+/** The spinning ring's accessible name; none while it stands still (it is decoration then). */
+export function ringLabel(state: PlayPauseInputs): string | undefined {
+  if (!ringSpins(state)) return undefined;
+  return isReconnecting(state) ? 'Reconnecting' : 'Loading stream';
 }

@@ -38,6 +38,28 @@ describe('PlayerControls', () => {
     expect(model.play).toHaveBeenCalledOnce();
   });
 
+  it('says it is reconnecting while the stream is down, not Pause; pressing it pauses and the ring stands still', async () => {
+    const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[1], processingState: 'buffering', reconnecting: true });
+    renderControls(model);
+    expect(screen.getByRole('progressbar', { name: 'Reconnecting' })).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Stop reconnecting' }));
+    expect(model.pause).toHaveBeenCalledOnce();
+    expect(model.play).not.toHaveBeenCalled();
+    // The player still says buffering and reconnecting, but nothing is meant to play.
+    act(() => model.set({ playing: false }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeDefined();
+  });
+
+  it('is Pause again once the dropped stream is heard', () => {
+    const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[1], processingState: 'buffering', reconnecting: true });
+    renderControls(model);
+    act(() => model.set({ processingState: 'ready', reconnecting: false }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeDefined();
+  });
+
   it('skips through the installed audio handler, within the queue only', async () => {
     const model = new FakeRadioPlayerModel({ active: true, playing: true, queue, currentItem: queue[0], processingState: 'ready' });
     renderControls(model);

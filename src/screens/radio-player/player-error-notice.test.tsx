@@ -8,21 +8,32 @@ import { renderWithPlayer } from './render-radio-player.test-kit';
 
 const START_FAILED = { title: 'Error', message: 'An error has occurred while initializing audio handler.' };
 const PLAYER_ERROR = { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' };
+const NOTHING_LEFT = { ...PLAYER_ERROR, reason: "None of this station's streams could be played: the stream could not be reached." };
+
+/** The lines the alert reads, in order. */
+const alertLines = () => [...screen.getByRole('alert').querySelectorAll('p')].map((line) => line.textContent);
 
 describe('PlayerErrorNotice', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
 
-  it('shows the message of a player error of the active station, announced, and keeps it however long it takes', () => {
+  it('shows the heading and message of a player error of the active station, announced, and keeps them however long it takes', () => {
     const model = new FakeRadioPlayerModel({ active: true });
     renderWithPlayer(<PlayerErrorNotice />, model);
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => model.set({ playerStatus: ActivePlayerStatus.error, error: START_FAILED }));
-    expect(screen.getByRole('alert').textContent).toBe(START_FAILED.message);
+    expect(alertLines()).toEqual([START_FAILED.title, START_FAILED.message]);
     act(() => {
       vi.advanceTimersByTime(60_000);
     });
-    expect(screen.getByRole('alert').textContent).toBe(START_FAILED.message);
+    expect(alertLines()).toEqual([START_FAILED.title, START_FAILED.message]);
+  });
+
+  it('puts the reason of a failure, when known, on a line of its own beneath the message', () => {
+    const model = new FakeRadioPlayerModel({ active: true });
+    renderWithPlayer(<PlayerErrorNotice />, model);
+    act(() => model.set({ playerStatus: ActivePlayerStatus.error, error: NOTHING_LEFT }));
+    expect(alertLines()).toEqual([PLAYER_ERROR.title, PLAYER_ERROR.message, NOTHING_LEFT.reason]);
   });
 
   it.each([
@@ -52,13 +63,12 @@ describe('PlayerErrorNotice', () => {
     renderWithPlayer(<PlayerErrorNotice />, model);
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => model.set({ error: PLAYER_ERROR }));
-    expect(screen.getByRole('alert').textContent).toBe(PLAYER_ERROR.message);
+    expect(alertLines()).toEqual([PLAYER_ERROR.title, PLAYER_ERROR.message]);
     await user.click(screen.getByRole('button', { name: 'Dismiss' }));
     act(() => model.set({ processingState: 'idle', playing: true }));
     expect(screen.queryByRole('alert')).toBeNull();
-    const next = { ...PLAYER_ERROR, message: 'None of this station’s streams could be played.' };
-    act(() => model.set({ error: next }));
-    expect(screen.getByRole('alert').textContent).toBe(next.message);
+    act(() => model.set({ error: NOTHING_LEFT }));
+    expect(alertLines()).toEqual([PLAYER_ERROR.title, PLAYER_ERROR.message, NOTHING_LEFT.reason]);
   });
 
   it('writes the message in the on-error colour of the scheme, on its error colour', () => {
@@ -67,6 +77,6 @@ describe('PlayerErrorNotice', () => {
     act(() => model.set({ playerStatus: ActivePlayerStatus.error, error: START_FAILED }));
     const notice = container.firstElementChild;
     expect(notice && getComputedStyle(notice).backgroundColor).toBe('#b00020');
-    expect(getComputedStyle(screen.getByRole('alert')).color).toBe('#ffffff');
+    for (const line of screen.getByRole('alert').querySelectorAll('p')) expect(getComputedStyle(line).color).toBe('#ffffff');
   });
 });

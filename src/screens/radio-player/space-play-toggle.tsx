@@ -17,7 +17,7 @@ export function SpacePlayToggle() {
       if (navigator.top.key !== route.key || model.state.tracksStatus !== TracksStatus.tracksLoaded || !isPlayToggleKey(event)) return;
       // The page would scroll otherwise.
       event.preventDefault();
-      if (playPauseAction(model.state) === 'pause') void model.pause();
+      if (playPauseAction(model.state) !== 'play') void model.pause();
       else void model.play(config.route, model.state.loadedTracks);
     };
     window.addEventListener('keydown', onKeyDown);

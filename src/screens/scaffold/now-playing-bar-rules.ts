@@ -12,7 +12,8 @@ export function nowPlayingStation(config: AppConfig, state: Pick<NowPlayingState
   return activity?.kind === 'RadioPlayerConfig' ? activity : undefined;
 }
 
-/** The play/pause button's name: what it does, and to which station. */
-export function playPauseLabel(playing: boolean, station: Pick<RadioPlayerConfig, 'title'>): string {
-  return `${playing ? 'Pause' : 'Play'} ${station.title}`;
+/** The play/pause button's name: what it does, and to which station (during an outage nothing plays to pause). */
+export function playPauseLabel(state: Pick<NowPlayingState, 'playing' | 'reconnecting'>, station: Pick<RadioPlayerConfig, 'title'>): string {
+  const action = !state.playing ? 'Play' : state.reconnecting ? 'Stop reconnecting' : 'Pause';
+  return `${action} ${station.title}`;
 }

@@ -60,10 +60,12 @@ describe('which screens show the now-playing bar', () => {
   });
 
   it.each([
-    [true, 'Pause Rock'],
-    [false, 'Play Rock'],
-  ])('names its button after what it does (playing: %s)', (playing, label) => {
-    expect(playPauseLabel(playing, { title: 'Rock' })).toBe(label);
+    [true, false, 'Pause Rock'],
+    [true, true, 'Stop reconnecting Rock'],
+    [false, false, 'Play Rock'],
+    [false, true, 'Play Rock'],
+  ])('names its button after what it does (playing: %s, reconnecting: %s)', (playing, reconnecting, label) => {
+    expect(playPauseLabel({ playing, reconnecting }, { title: 'Rock' })).toBe(label);
   });
 });
 

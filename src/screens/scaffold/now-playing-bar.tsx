@@ -64,7 +64,7 @@ export function NowPlayingBar({ activity }: NowPlayingBarProps) {
         </Box>
       </ButtonBase>
       <SongHistoryBarButton sx={{ color: 'inherit', '&.Mui-focusVisible': focusRing }} />
-      <IconButton aria-label={playPauseLabel(state.playing, station)} onClick={() => void model.togglePlay()} sx={{ color: 'inherit', '&.Mui-focusVisible': focusRing }}>
+      <IconButton aria-label={playPauseLabel(state, station)} onClick={() => void model.togglePlay()} sx={{ color: 'inherit', '&.Mui-focusVisible': focusRing }}>
         <PlayPauseIcon showPause={state.playing} size={30} />
       </IconButton>
     </Box>

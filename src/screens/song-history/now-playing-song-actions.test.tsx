@@ -17,14 +17,14 @@ const JAZZ = '/radioplayer_jazz';
 async function setUp() {
   const platform: FakePlatform = createFakePlatform();
   const services = new AppServices(platform, appConfig);
-  const nowPlaying = new StateHolder<NowPlayingState>({ owner: undefined, playing: false, streamTitle: null });
+  const nowPlaying = new StateHolder<NowPlayingState>({ owner: undefined, playing: false, reconnecting: false, streamTitle: null });
   services.songHistory.follow(nowPlaying, (station) => (station === rock.route ? 'Rock' : 'Jazz'));
   await services.songHistory.loaded;
   const model = new FakeRadioPlayerModel({ active: true, playing: true });
   const announce = (title: string, owner = rock.route) => {
     // Each song stays on long enough to be kept.
     vi.setSystemTime(Date.now() + SHORT_LIVED_MS);
-    nowPlaying.publish({ owner, playing: true, streamTitle: title });
+    nowPlaying.publish({ owner, playing: true, reconnecting: false, streamTitle: title });
     if (owner === rock.route) model.set({ streamTitle: title });
   };
   renderWithPlayer(<NowPlayingSongActions />, model, services);
