@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freePort } from './free-port';
-import { button, directoryId, journeySuite, playingMedia, playPauseButton, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { button, journeySuite, playingMedia, playPauseButton, playStationFromStart, SCREEN_TIMEOUT, shownScreen, ZERO_SPLASH_NO_INTERSTITIALS } from './journey';
+import { rockStationLink } from './rock-station-link';
+import { stoppedAfterEachTest } from './server-lifetimes';
 import { startIcecast, type IcecastServer } from './stream-servers';
 
 const MOUNT = '/outage.mp3';
@@ -60,16 +62,13 @@ async function expectKeepsPlaying(page: Page, ms: number): Promise<void> {
 
 describe('a stream whose server goes away for a while, in Chromium', () => {
   const suite = journeySuite({ pingAnswer: ZERO_SPLASH_NO_INTERSTITIALS });
+  const pointRockAt = rockStationLink(suite, STATION);
+  const forThisTest = stoppedAfterEachTest();
   let icecast: IcecastServer | undefined;
-  afterEach(async () => {
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), undefined);
-    await icecast?.stop();
-    icecast = undefined;
-  });
 
   async function playFromIcecast(): Promise<Page> {
-    icecast = await startIcecast(await freePort(), [MOUNT]);
-    suite.server.directory.setStationPlaylist(directoryId('Rock'), `#EXTM3U\n#EXTINF:-1 group-title="Rock",${STATION}\n${icecast.streamUrl(MOUNT)}\n`);
+    icecast = await forThisTest(startIcecast(await freePort(), [MOUNT]));
+    pointRockAt(icecast.streamUrl(MOUNT));
     const { page } = await suite.open();
     await playStationFromStart(page, 'Rock');
     return page;
