@@ -1,6 +1,6 @@
 import type { TracksState } from '../../playback/tracks-state';
 import type { ProcessingState } from '../../platform/stream-player/stream-player';
-import { isReconnecting } from './reconnecting';
+import { isReconnecting, type ReconnectingInputs } from './reconnecting';
 
 export type PlayPauseInputs = Pick<TracksState, 'active' | 'playing' | 'processingState' | 'reconnecting'>;
 
@@ -8,7 +8,7 @@ export type PlayPauseInputs = Pick<TracksState, 'active' | 'playing' | 'processi
 export type PlayPauseAction = 'play' | 'pause' | 'stopReconnecting';
 
 /** Pause while this station plays (Stop reconnecting while its dropped stream is won back); play otherwise (the controller decides what play means). */
-export function playPauseAction(state: PlayPauseInputs): PlayPauseAction {
+export function playPauseAction(state: ReconnectingInputs): PlayPauseAction {
   if (!state.active || !state.playing) return 'play';
   return state.reconnecting ? 'stopReconnecting' : 'pause';
 }

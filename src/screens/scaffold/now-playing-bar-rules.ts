@@ -1,6 +1,7 @@
 import type { RadioPlayerConfig } from '../../config/activity-config';
 import { entryForRoute, type AppConfig } from '../../config/app-config';
 import type { NowPlayingState } from '../../playback/now-playing-model';
+import { PLAY_PAUSE_LABELS, playPauseAction } from '../radio-player/play-pause-rules';
 
 /**
  * The station the now-playing bar of the screen `screenRoute` stands for: the station that
@@ -14,6 +15,6 @@ export function nowPlayingStation(config: AppConfig, state: Pick<NowPlayingState
 
 /** The play/pause button's name: what it does, and to which station (during an outage nothing plays to pause). */
 export function playPauseLabel(state: Pick<NowPlayingState, 'playing' | 'reconnecting'>, station: Pick<RadioPlayerConfig, 'title'>): string {
-  const action = !state.playing ? 'Play' : state.reconnecting ? 'Stop reconnecting' : 'Pause';
-  return `${action} ${station.title}`;
+  // The bar stands for the station that owns the service: its state is that station's own.
+  return `${PLAY_PAUSE_LABELS[playPauseAction({ ...state, active: true })]} ${station.title}`;
 }
