@@ -115,6 +115,9 @@ describe('focus indicators in Chromium', () => {
     // The dashboard, the eight stations and About (the station lines' names start with their icon glyph).
     expect(drawer).toHaveLength(10);
     expect(drawer.at(-1)?.name).toBe('About');
+    // The measurement leaves the line blurred; the drawer's trap takes focus back only a moment
+    // later, and an Escape on the body before that reaches no layer. A listener's focus is inside.
+    await menu.getByRole('button').last().focus();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor({ state: 'detached', timeout: SCREEN_TIMEOUT });
 
